@@ -1,0 +1,95 @@
+// Builds the single page (dist/orvendi.html), the bridge script and the host.
+// The page is one self-contained document: script and styles inline, nothing remote.
+import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const SOURCES = ['page', 'src', 'scripts/build.mjs', 'package.json'];
+const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js'];
+
+function newestMtime(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+function upToDate() {
+  const outs = OUTPUTS.map((p) => join(root, p));
+  if (!outs.every(existsSync)) return false;
+  const oldestOut = Math.min(...outs.map((p) => statSync(p).mtimeMs));
+  const newestIn = Math.max(...SOURCES.map((p) => join(root, p)).filter(existsSync).map(newestMtime));
+  return newestIn < oldestOut;
+}
+
+/** Markup pieces live beside their subsystem; `<!-- @include tagging/x.html -->` pulls one in. */
+function expandIncludes(html, seen = new Set()) {
+  return html.replace(/<!--\s*@include\s+([\w./-]+)\s*-->/g, (_, rel) => {
+    const file = join(root, 'page', rel);
+    if (seen.has(file)) throw new Error(`include cycle at ${rel}`);
+    return expandIncludes(readFileSync(file, 'utf8'), new Set([...seen, file]));
+  });
+}
+
+/** Text safe to place inside an inline <script> element. */
+export function scriptSafe(js) {
+  return js.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
+
+export function sha256(text) {
+  return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+async function buildPage() {
+  const result = await build({
+    entryPoints: [join(root, 'page/main.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'chrome110',
+    minify: true,
+    legalComments: 'none',
+    write: false,
+    outdir: join(dist, 'page'),
+    loader: { '.svg': 'text' },
+  });
+  const js = scriptSafe(result.outputFiles.find((f) => f.path.endsWith('.js')).text);
+  const cssFile = result.outputFiles.find((f) => f.path.endsWith('.css'));
+  const css = (cssFile ? cssFile.text : '').replace(/<\/style/gi, '<\\/style');
+  let html = expandIncludes(readFileSync(join(root, 'page/index.html'), 'utf8'));
+  html = html.replace('__SCRIPT_HASH__', `'sha256-${sha256(js)}'`);
+  html = html.replace('<!-- @styles -->', () => `<style>${css}</style>`);
+  html = html.replace('<!-- @script -->', () => `<script id="oeMain">${js}</script>`);
+  writeFileSync(join(dist, 'orvendi.html'), html);
+}
+
+async function buildBridge() {
+  await build({
+    entryPoints: [join(root, 'src/bridge/index.ts')],
+    bundle: true, format: 'iife', target: 'chrome110', minify: true, legalComments: 'none',
+    outfile: join(dist, 'bridge.js'),
+  });
+}
+
+async function buildHost() {
+  await build({
+    entryPoints: [join(root, 'src/main/main.ts')],
+    bundle: true, platform: 'node', format: 'esm', target: 'node20',
+    packages: 'external', sourcemap: 'inline',
+    outfile: join(dist, 'host/main.js'),
+  });
+}
+
+export async function buildAll() {
+  mkdirSync(dist, { recursive: true });
+  await Promise.all([buildPage(), buildBridge(), buildHost()]);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--if-needed') && upToDate()) process.exit(0);
+  await buildAll();
+}
