@@ -1,0 +1,57 @@
+// The named functions one part of the page offers the others. The shell calls
+// through this table so that subsystem folders never import each other in a
+// circle; each subsystem provides its own entries when the page starts.
+// An entry nobody has provided yet does nothing and answers nothing.
+import type { Game } from './types';
+
+export interface PageServices {
+  // tagging screen and Stats
+  renderTag(): void;
+  renderStats(): void;
+  newGameObj(): Game;
+  // video player
+  playerIsPlaying(): boolean;
+  pausePlayer(): void;
+  setRate(step: number): void;
+  syncMute(): void;
+  // key map
+  loadKeyMap(saved?: unknown): void;
+  paintKeyCaps(): void;
+  // highlights workspace
+  hlOn(): boolean;
+  exitHighlights(): void;
+  // published pages and review
+  startViewer(view: Record<string, unknown>): void;
+  pullReviews(): Promise<boolean>;
+  // storage and host start-up
+  showLink(): void;
+  checkForUpdate(): void;
+  startDesktop(): Promise<void>;
+  applySettings(settings: Record<string, unknown>): void;
+}
+
+const nothing = (): void => undefined;
+
+export const services: PageServices = {
+  renderTag: nothing,
+  renderStats: nothing,
+  newGameObj: () => { throw new Error('newGameObj not provided'); },
+  playerIsPlaying: () => false,
+  pausePlayer: nothing,
+  setRate: nothing,
+  syncMute: nothing,
+  loadKeyMap: nothing,
+  paintKeyCaps: nothing,
+  hlOn: () => false,
+  exitHighlights: nothing,
+  startViewer: nothing,
+  pullReviews: async () => false,
+  showLink: nothing,
+  checkForUpdate: nothing,
+  startDesktop: async () => undefined,
+  applySettings: nothing,
+};
+
+export function provide(part: Partial<PageServices>): void {
+  Object.assign(services, part);
+}
