@@ -45,9 +45,10 @@ export function sha256(text) {
   return createHash('sha256').update(text, 'utf8').digest('base64');
 }
 
-async function buildPage() {
+/** Bundles a page entry into one self-contained document (tests bundle harness entries the same way). */
+export async function buildPage(entry = join(root, 'page/main.ts'), outFile = join(dist, 'orvendi.html')) {
   const result = await build({
-    entryPoints: [join(root, 'page/main.ts')],
+    entryPoints: [entry],
     bundle: true,
     format: 'iife',
     target: 'chrome110',
@@ -55,6 +56,7 @@ async function buildPage() {
     legalComments: 'none',
     write: false,
     outdir: join(dist, 'page'),
+    absWorkingDir: root,
     loader: { '.svg': 'text' },
   });
   const js = scriptSafe(result.outputFiles.find((f) => f.path.endsWith('.js')).text);
@@ -64,7 +66,8 @@ async function buildPage() {
   html = html.replace('__SCRIPT_HASH__', `'sha256-${sha256(js)}'`);
   html = html.replace('<!-- @styles -->', () => `<style>${css}</style>`);
   html = html.replace('<!-- @script -->', () => `<script id="oeMain">${js}</script>`);
-  writeFileSync(join(dist, 'orvendi.html'), html);
+  mkdirSync(dirname(outFile), { recursive: true });
+  writeFileSync(outFile, html);
 }
 
 async function buildBridge() {

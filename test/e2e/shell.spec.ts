@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { builtPageUrl, harnessUrl } from './pages';
+
+type Shell = Record<string, (...a: unknown[]) => unknown> & { S: { team: { games: unknown[] }; gi: number; mode: string } };
+const shell = (page: Page) => page.evaluateHandle(() => (window as unknown as { __shell: Shell }).__shell);
+
+test.describe('the built page opened from a file', () => {
+  test('starts in plain-browser mode on the tagging screen', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    await page.goto(builtPageUrl());
+    await expect(page.locator('#tagMode')).toBeVisible();
+    await expect(page.locator('#statsMode')).toBeHidden();
+    await expect(page.locator('#mTag')).toHaveClass(/on/);
+    await expect(page.locator('#teamName')).toHaveValue('Our team');
+    await page.locator('#mStats').click();
+    await expect(page.locator('#statsMode')).toBeVisible();
+    await expect(page.locator('#tagMode')).toBeHidden();
+    await expect(page.locator('#mStats')).toHaveClass(/on/);
+    await page.locator('#mTag').click();
+    await expect(page.locator('#tagMode')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a page carrying __OE_VIEW__ is a viewer whatever it holds', async ({ page }) => {
+    await page.addInitScript(() => { (window as unknown as { __OE_VIEW__: unknown }).__OE_VIEW__ = null; });
+    await page.goto(builtPageUrl());
+    await expect(page.getByRole('heading', { name: 'Nothing here' })).toBeVisible();
+    await expect(page.locator('#topbar')).toBeHidden();
+    await expect(page.locator('#tagMode')).toBeHidden();
+    await expect(page.locator('#statsMode')).toBeHidden();
+    await expect(page).toHaveTitle('Orvendi');
+  });
+
+  test('a usable published season opens on Stats, with no way to Tagging', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __OE_VIEW__: unknown }).__OE_VIEW__ = {
+        format: 2, kind: 'team', team: { name: 'Hawks', roster: [{ num: '9', name: 'Ana', pos: 'F' }], games: [] },
+      };
+    });
+    await page.goto(builtPageUrl());
+    await expect(page.locator('#statsMode')).toBeVisible();
+    await expect(page.locator('#tagMode')).toBeHidden();
+    await expect(page.locator('#topbar')).toBeHidden();
+    await expect(page.locator('#viewerGone')).toBeHidden();
+  });
+
+  test('typing the team name writes the season name', async ({ page }) => {
+    await page.goto(await harnessUrl('shell-harness'));
+    await page.locator('#teamName').fill('Ice Hawks');
+    expect(await page.evaluate(() => (window as unknown as { __shell: Shell }).__shell.S.team)).toMatchObject({ name: 'Ice Hawks' });
+  });
+});
+
+test.describe('shell in the browser', () => {
+  test.beforeEach(async ({ page }) => { await page.goto(await harnessUrl('shell-harness')); });
+
+  test('the start makes one empty game and opens it', async ({ page }) => {
+    const s = await page.evaluate(() => (window as unknown as { __shell: Shell }).__shell.S);
+    expect(s.gi).toBe(0);
+    expect(s.team.games).toHaveLength(1);
+    expect(s.team.games[0]).toMatchObject({ id: 1, events: [], period: 1, complete: false, setupDone: false });
+  });
+
+  test('question windows answer once, from buttons and keys, and the newer declines the older', async ({ page }) => {
+    const h = await shell(page);
+    const first = page.evaluate((s) => s.askYes('Delete this game?', 'Delete game') as Promise<boolean>, h);
+    await expect(page.locator('#askMsg')).toHaveText('Delete this game?');
+    await expect(page.locator('#askYesBtn')).toBeFocused();
+    const second = page.evaluate((s) => s.askTwo('Keep or replace?', 'Keep', 'Replace') as Promise<unknown>, h);
+    expect(await first).toBe(false);
+    await page.getByRole('button', { name: 'Replace' }).click();
+    expect(await second).toBe('alt');
+    await expect(page.locator('#askModal')).toBeHidden();
+
+    const told = page.evaluate((s) => s.tell('Done.\n\nAll good.') as Promise<unknown>, h);
+    await expect(page.locator('#askNoBtn')).toBeHidden();
+    await page.keyboard.press('Escape');
+    expect(await told).toBeUndefined();
+
+    const typed = page.evaluate((s) => s.askText('Rename', 'Ana') as Promise<unknown>, h);
+    await expect(page.locator('#textBox')).toBeFocused();
+    await page.keyboard.type('  x  ');
+    await page.keyboard.press('Enter');
+    expect(await typed).toBe('  x  ');
+  });
+
+  test('the complete-game gate blocks new plays with its notice', async ({ page }) => {
+    const h = await shell(page);
+    expect(await page.evaluate((s) => s.blockedByComplete(), h)).toBe(false);
+    await page.evaluate((s) => { (s.S.team.games[0] as { complete: boolean }).complete = true; }, h);
+    expect(await page.evaluate((s) => s.blockedByComplete(), h)).toBe(true);
+    await expect(page.locator('#toast')).toHaveText('This game is marked complete — untick Game complete to tag it again');
+    await page.evaluate(() => document.getElementById('tour')!.classList.add('on'));
+    expect(await page.evaluate((s) => s.gameClosed(), h)).toBe(false);
+  });
+});
