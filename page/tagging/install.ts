@@ -1,0 +1,5 @@
+// Wires the tagging screen and provides its services; imported once by main.ts.
+import { provide } from '../shell/services';
+import { renderTag } from './render';
+
+provide({ renderTag });
