@@ -1,0 +1,153 @@
+// Promise: after a crash or a power cut at any moment, the target holds either its
+// previous text or the new one, complete. Nothing else ever replaces a season file.
+import * as fsp from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { errorCode } from './errors';
+
+export const RENAME_TRIES = 12;
+export const RENAME_BACKOFF_MS = 25;
+/** Another program (a sync service, a virus scanner) holding the file for a moment. */
+const BUSY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EACCES', 'EBUSY']);
+
+export interface Stamp {
+  size: number;
+  mtimeMs: number;
+}
+
+/** The few file operations a write uses; tests put faults in them. */
+export interface WriteFs {
+  mkdir(dir: string, opts: { recursive: true }): Promise<unknown>;
+  open(path: string, flags: string): Promise<WriteHandle>;
+  rename(from: string, to: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+  stat(path: string): Promise<Stats>;
+}
+
+export interface WriteHandle {
+  writeFile(data: string, encoding: 'utf8'): Promise<void>;
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const nodeWriteFs: WriteFs = {
+  mkdir: (dir, opts) => fsp.mkdir(dir, opts),
+  open: (path, flags) => fsp.open(path, flags),
+  rename: (from, to) => fsp.rename(from, to),
+  unlink: (path) => fsp.unlink(path),
+  stat: (path) => fsp.stat(path),
+};
+
+export interface WriteOptions {
+  fs?: WriteFs;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function stampOf(st: Pick<Stats, 'size' | 'mtimeMs'>): Stamp {
+  return { size: st.size, mtimeMs: Math.round(st.mtimeMs) };
+}
+
+export async function stampFor(path: string): Promise<Stamp | null> {
+  try {
+    return stampOf(await fsp.stat(path));
+  } catch {
+    return null;
+  }
+}
+
+/** Beside the target, so the final rename never crosses volumes. */
+export function tempPathFor(target: string): string {
+  return join(dirname(target), `.${basename(target)}.${process.pid}.tmp`);
+}
+
+// One chain per target: two writes of one file would otherwise share its temporary file.
+const turns = new Map<string, Promise<unknown>>();
+
+/** Runs `job` once every earlier job for the same path has settled. */
+export function onePathAtATime<T>(path: string, job: () => Promise<T>): Promise<T> {
+  const key = resolve(path).toLowerCase();
+  const before = turns.get(key) ?? Promise.resolve();
+  const mine = before.then(job, job);
+  const settled = mine.then(() => undefined, () => undefined);
+  turns.set(key, settled);
+  void settled.then(() => {
+    if (turns.get(key) === settled) turns.delete(key);
+  });
+  return mine;
+}
+
+/** The atomic write, taking its turn for the path. Rejects with the system's error. */
+export function writeAtomic(path: string, text: string, opts: WriteOptions = {}): Promise<Stamp> {
+  return onePathAtATime(path, () => replaceFile(path, text, opts));
+}
+
+/** The atomic write itself; the caller already holds the path's turn. */
+export async function replaceFile(path: string, text: string, opts: WriteOptions = {}): Promise<Stamp> {
+  const fs = opts.fs ?? nodeWriteFs;
+  const dir = dirname(path);
+  await fs.mkdir(dir, { recursive: true });
+  const temp = tempPathFor(path);
+  try {
+    const fh = await fs.open(temp, 'w');
+    try {
+      await fh.writeFile(text, 'utf8');
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  } catch (err) {
+    // A half-written temporary file holds nothing worth keeping and may hold the last free space.
+    await fs.unlink(temp).catch(() => undefined);
+    throw err;
+  }
+  // A failed rename leaves the temporary file: it holds the coach's complete work.
+  await renameWithRetry(temp, path, fs, opts.sleep ?? realSleep);
+  await syncFolder(dir);
+  return stampOf(await fs.stat(path));
+}
+
+export async function renameWithRetry(
+  from: string,
+  to: string,
+  fs: Pick<WriteFs, 'rename'> = nodeWriteFs,
+  sleep: (ms: number) => Promise<void> = realSleep,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await fs.rename(from, to);
+      return;
+    } catch (err) {
+      if (!BUSY_CODES.has(errorCode(err) ?? '')) throw err;
+      await sleep(RENAME_BACKOFF_MS * attempt);
+      if (attempt >= RENAME_TRIES) throw err;
+    }
+  }
+}
+
+/** Makes the rename itself durable; some systems (Windows among them) cannot, which is fine. */
+async function syncFolder(dir: string): Promise<void> {
+  let fh: fsp.FileHandle | undefined;
+  try {
+    fh = await fsp.open(dir, 'r');
+    await fh.sync();
+  } catch {
+    // not supported here
+  } finally {
+    await fh?.close().catch(() => undefined);
+  }
+}
+
+/** Removes the leftovers of writes cut short (".name.pid.tmp"); never rejects. */
+export async function sweepTemp(dir: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await fsp.readdir(dir);
+  } catch {
+    return;
+  }
+  const leftovers = names.filter((n) => n.startsWith('.') && n.endsWith('.tmp'));
+  // Files only: a folder of that shape is not ours to empty.
+  await Promise.all(leftovers.map((n) => fsp.unlink(join(dir, n)).catch(() => undefined)));
+}
