@@ -1,0 +1,20 @@
+// The page's `settings` requests: read the record, or write one patch on the queue.
+import type { HostContext } from './context';
+import { fail } from './errors';
+import type { RequestTable } from './requests';
+import { isPatch, settingsFor } from './settings';
+
+export function registerSettingsRequests(table: RequestTable, ctx: Pick<HostContext, 'folders'>): void {
+  const store = settingsFor(ctx);
+  table.handleGroup('settings', {
+    read: () => store.read(),
+    write: async (patch: unknown) => {
+      if (!isPatch(patch)) return { ok: false, reason: 'unknown', detail: 'a settings patch is a record of keys' };
+      try {
+        return { ok: true, settings: await store.write(patch) };
+      } catch (err) {
+        return fail(err);
+      }
+    },
+  });
+}
