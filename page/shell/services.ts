@@ -28,6 +28,34 @@ export interface PageServices {
   checkForUpdate(): void;
   startDesktop(): Promise<void>;
   applySettings(settings: Record<string, unknown>): void;
+  // roster, games, Game setup and tracking options (shell)
+  openSetup(isNew: boolean): void;
+  switchGame(): void;
+  openGameIndex(): number;
+  drawGameSel(): void;
+  drawRoster(): void;
+  sortRoster(): void;
+  rescueOrphanPlayers(): number;
+  focusRoster(): void;
+  openTrackPrompt(): void;
+  // play sheets, periods and the keys window (tagging)
+  hideSheets(): void;
+  redrawOpenSheet(): void;
+  setPeriod(p: number): void;
+  drawKeyRows(): void;
+  drawKeysState(): void;
+  // footage (video)
+  rememberVideoPos(): void;
+  zoomReset(): void;
+  clearVideo(): void;
+  relinkVideo(): void;
+  youtubeId(text: string): string | null;
+  youtubeUrl(id: string, seconds?: number): string;
+  // the walk through older games needing setup (storage)
+  fixRunning(): boolean;
+  fixNext(): void;
+  stopFixing(): void;
+  checkForOlderSeason(): number;
 }
 
 const nothing = (): void => undefined;
@@ -50,6 +78,30 @@ export const services: PageServices = {
   checkForUpdate: nothing,
   startDesktop: async () => undefined,
   applySettings: nothing,
+  openSetup: nothing,
+  switchGame: nothing,
+  openGameIndex: () => 0,
+  drawGameSel: nothing,
+  drawRoster: nothing,
+  sortRoster: nothing,
+  rescueOrphanPlayers: () => 0,
+  focusRoster: nothing,
+  openTrackPrompt: nothing,
+  hideSheets: nothing,
+  redrawOpenSheet: nothing,
+  setPeriod: nothing,
+  drawKeyRows: nothing,
+  drawKeysState: nothing,
+  rememberVideoPos: nothing,
+  zoomReset: nothing,
+  clearVideo: nothing,
+  relinkVideo: nothing,
+  youtubeId: () => null,
+  youtubeUrl: () => '',
+  fixRunning: () => false,
+  fixNext: nothing,
+  stopFixing: nothing,
+  checkForOlderSeason: () => 0,
 };
 
 export function provide(part: Partial<PageServices>): void {
