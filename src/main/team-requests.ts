@@ -1,0 +1,202 @@
+// The page's season-file requests (`team` group, and the Open and Save-a-copy dialogs):
+// every season write is guarded by the stamp the page last saw, so a copy brought in
+// by a sync service is never overwritten without the coach deciding.
+import * as fsp from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+import type { HostContext } from './context';
+import { fail } from './errors';
+import { NOT_YET, type RequestTable } from './requests';
+import { onePathAtATime, replaceFile, stampFor, sweepTemp, type Stamp } from './atomic-write';
+import { settingsFor } from './settings';
+import { listSnapshots, snapshot, snapshotDir } from './snapshots';
+import { defaultTeamPath, freeTeamPath, isDirectory, listSeasons, readTeam, seasonDir, type ReadAnswer } from './teamfile';
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface DialogOptions {
+  title: string;
+  /** The folder to start in, or the folder joined with a suggested file name. */
+  defaultPath: string;
+  filters: FileFilter[];
+}
+
+/** Native dialogs on the main window; each answers the chosen path, or null when dismissed. */
+export interface SeasonDialogs {
+  openFile(opts: DialogOptions): Promise<string | null>;
+  saveFile(opts: DialogOptions): Promise<string | null>;
+}
+
+export interface TeamRequestDeps {
+  /** Without them the two dialog requests answer as not available. */
+  dialogs?: SeasonDialogs;
+  /** The team's shared folder when set and present on this computer; defaults to the setting. */
+  sharedFolder?: () => string | null;
+}
+
+type Ctx = Pick<HostContext, 'folders'>;
+
+const SEASON_FILTER: FileFilter[] = [{ name: 'Orvendi season', extensions: ['json'] }];
+
+// The path this run last stored as the season to reopen; null at every start.
+const lastRemembered = new Map<string, string | null>();
+
+/** Stores `currentTeamFile` (waiting, ignoring failure) and takes the path as the one remembered. */
+export async function storeSeasonToReopen(ctx: Ctx, path: string): Promise<void> {
+  const store = settingsFor(ctx);
+  lastRemembered.set(store.file, path);
+  await store.write({ currentTeamFile: path }).catch(() => undefined);
+}
+
+/** Only on a change, so the settings file is not rewritten on every autosave. */
+async function rememberIfNew(ctx: Ctx, path: string): Promise<void> {
+  if ((lastRemembered.get(settingsFor(ctx).file) ?? null) !== path) await storeSeasonToReopen(ctx, path);
+}
+
+function storedSharedFolder(ctx: Ctx): string | null {
+  const dir = settingsFor(ctx).read().sharedFolder;
+  return typeof dir === 'string' && dir !== '' && isDirectory(dir) ? dir : null;
+}
+
+function sameStamp(a: Stamp, b: { size?: unknown; mtimeMs?: unknown }): boolean {
+  return a.size === b.size && a.mtimeMs === b.mtimeMs;
+}
+
+/** The snapshot's own path stays on the host. */
+function forPage(r: ReadAnswer['recoverable']) {
+  return r ? { savedAt: r.savedAt, bytes: r.bytes, text: r.text } : null;
+}
+
+/** Read with recovery; the stamp is taken first, so a change made while reading trips the guard later. */
+async function readForPage(ctx: Ctx, path: string) {
+  const stamp = await stampFor(path);
+  const r = await readTeam(ctx, path);
+  return { r, stamp };
+}
+
+export interface WriteRequest {
+  path: string;
+  text: string;
+  expect?: { size: number; mtimeMs: number } | null;
+  snapshot?: boolean;
+}
+
+export async function writeSeason(ctx: Ctx, req: WriteRequest) {
+  if (!req || typeof req.path !== 'string' || req.path === '' || typeof req.text !== 'string') {
+    return { ok: false, reason: 'unknown', detail: 'a season write needs a path and a text' };
+  }
+  const { path, text, expect } = req;
+  let written: { ok: true; stamp: Stamp } | { ok: false; reason: 'changed-underneath'; stamp: Stamp };
+  try {
+    // Guard and write take one turn together, so a second write of the file sees the first one's stamp.
+    written = await onePathAtATime(path, async () => {
+      if (expect && typeof expect === 'object') {
+        const now = await stampFor(path);
+        if (now && !sameStamp(now, expect)) return { ok: false as const, reason: 'changed-underneath' as const, stamp: now };
+      }
+      return { ok: true as const, stamp: await replaceFile(path, text) };
+    });
+  } catch (err) {
+    return fail(err);
+  }
+  if (!written.ok) return written;
+  if (req.snapshot) await snapshot(ctx, path, text).catch(() => undefined);
+  await rememberIfNew(ctx, path);
+  return { ok: true, path, stamp: written.stamp };
+}
+
+export async function openLast(ctx: Ctx) {
+  const settings = settingsFor(ctx).read();
+  const dir = seasonDir(ctx);
+  await sweepTemp(dir);
+  await sweepTemp(snapshotDir(ctx));
+  const path = settings.currentTeamFile;
+  if (typeof path !== 'string' || path === '') return { ok: true, none: true, dir };
+  const { r, stamp } = await readForPage(ctx, path);
+  if (r.text !== null) return { ok: true, path, text: r.text, stamp };
+  if (r.missing && !r.recoverable) return { ok: true, none: true, dir };
+  return { ok: true, path, damaged: r.damaged, missing: r.missing, recoverable: forPage(r.recoverable) };
+}
+
+async function readRequest(ctx: Ctx, path: unknown) {
+  if (typeof path !== 'string' || path === '') return { ok: false, reason: 'unknown', detail: 'no season path' };
+  try {
+    const { r, stamp } = await readForPage(ctx, path);
+    if (r.text !== null) return { ok: true, path, text: r.text, stamp };
+    return { ok: false, reason: r.missing ? 'missing' : 'damaged', path, recoverable: forPage(r.recoverable) };
+  } catch (err) {
+    return fail(err);
+  }
+}
+
+/** Only a file lying directly in the snapshots folder is read. */
+async function readSnapshot(ctx: Ctx, path: unknown) {
+  const dir = resolve(snapshotDir(ctx));
+  if (typeof path !== 'string' || path === '' || dirname(resolve(path)) !== dir) {
+    return { ok: false, reason: 'unknown', detail: 'not a snapshot' };
+  }
+  try {
+    return { ok: true, text: await fsp.readFile(resolve(path), 'utf8') };
+  } catch (err) {
+    return fail(err);
+  }
+}
+
+async function openTeam(ctx: Ctx, dialogs: SeasonDialogs) {
+  const dir = seasonDir(ctx);
+  let chosen: string | null;
+  try {
+    chosen = await dialogs.openFile({ title: 'Open a season', defaultPath: dir, filters: SEASON_FILTER });
+  } catch (err) {
+    return fail(err);
+  }
+  if (!chosen) return { ok: true, cancelled: true };
+  return readRequest(ctx, chosen);
+}
+
+async function saveTeamAs(ctx: Ctx, dialogs: SeasonDialogs, suggestedName: unknown) {
+  // A name, never a path: the dialog always starts in the seasons folder.
+  const name = typeof suggestedName === 'string' && basename(suggestedName) !== '' ? basename(suggestedName) : 'season.json';
+  let chosen: string | null;
+  try {
+    chosen = await dialogs.saveFile({ title: 'Save a copy', defaultPath: join(seasonDir(ctx), name), filters: SEASON_FILTER });
+  } catch (err) {
+    return fail(err);
+  }
+  return chosen ? { ok: true, path: chosen } : { ok: true, cancelled: true };
+}
+
+export function registerTeamRequests(table: RequestTable, ctx: HostContext, deps: TeamRequestDeps = {}): void {
+  const shared = deps.sharedFolder ?? (() => storedSharedFolder(ctx));
+  const name = (v: unknown) => (typeof v === 'string' ? v : '');
+  table.handleGroup('team', {
+    defaultPath: (teamName: unknown) => defaultTeamPath(ctx, name(teamName)),
+    seasonDir: () => seasonDir(ctx),
+    list: async () => {
+      try {
+        const dir = seasonDir(ctx);
+        const sharedDir = shared();
+        return { ok: true, dir, sharedDir, seasons: await listSeasons(ctx, sharedDir ? [sharedDir] : []) };
+      } catch (err) {
+        return fail(err);
+      }
+    },
+    newPath: (teamName: unknown) => {
+      try {
+        return { ok: true, path: freeTeamPath(ctx, name(teamName)) };
+      } catch (err) {
+        return fail(err);
+      }
+    },
+    openLast: () => openLast(ctx),
+    read: (path: unknown) => readRequest(ctx, path),
+    write: (req: WriteRequest) => writeSeason(ctx, req),
+    snapshots: (path: unknown) => listSnapshots(ctx, typeof path === 'string' ? path : ''),
+    readSnapshot: (path: unknown) => readSnapshot(ctx, path),
+  });
+  const dialogs = deps.dialogs;
+  table.handle('dialog', 'openTeam', () => (dialogs ? openTeam(ctx, dialogs) : NOT_YET));
+  table.handle('dialog', 'saveTeamAs', (suggested: unknown) => (dialogs ? saveTeamAs(ctx, dialogs, suggested) : NOT_YET));
+}
