@@ -1,0 +1,41 @@
+// Plain-language observations about a game or a run of games, as markup
+// sentences with their numbers in bold. A rule stays silent unless every game
+// in view was collecting what it reads: a low count and an uncounted one look alike.
+import type { Game } from '../shell/types';
+import { GAME_RULES } from './observations-game';
+import { SHOT_RULES } from './observations-shots';
+import { type ObsInput, collectedBy, lazy } from './observation-input';
+import { goalieStats } from './goalies';
+import { playerStats } from './players';
+import { list } from './plays';
+import { type Roster, pLabel } from './roster';
+import { emptyTally, tallyOf } from './tally';
+import { catchHandFor, targetCounts } from './targets';
+import { esc, opponentName } from './text';
+import type { Tally } from './types';
+
+const RULES = [...SHOT_RULES, ...GAME_RULES];
+
+export function observations(t: Tally | null | undefined, games: readonly Game[] | null | undefined, roster: Roster): string[] {
+  const gs = list(games).filter((g): g is Game => !!g);
+  const one = gs.length === 1 ? gs[0] : null;
+  const input: ObsInput = {
+    t: { ...emptyTally(), ...(t ?? {}) },
+    games: gs,
+    one,
+    opp: esc(opponentName(one)),
+    tallies: lazy(() => gs.map(tallyOf)),
+    stats: lazy(() => playerStats(gs, roster)),
+    goalieRows: lazy(() => goalieStats(gs, roster)),
+    targets: (side) => targetCounts(gs, side),
+    catchHand: lazy(() => catchHandFor(gs, roster)),
+    label: (num) => esc(pLabel(roster, num)),
+    collected: collectedBy(gs),
+  };
+  const out: string[] = [];
+  for (const rule of RULES) out.push(...rule(input));
+  if (!out.length) {
+    out.push(`Tag a few more plays and notes on ${gs.length > 1 ? 'these games' : 'the game'} will start appearing here.`);
+  }
+  return out;
+}

@@ -1,0 +1,110 @@
+// Who played in a game, and one stat row per roster player.
+import type { Game } from '../shell/types';
+import { bump, countRecord, inKeyOrder } from './key-order';
+import { eventsOf, f, isChance, list, minutesOf, outcome } from './plays';
+import { gameWinningGoal } from './results';
+import type { Roster } from './roster';
+import type { PlayFields, StatRow } from './types';
+
+/** A goal that moves plus/minus: neither a power-play nor a penalty-shot goal, of either side. */
+export const movesPlusMinus = (e: PlayFields): boolean => e.type === 'goal' && e.strength !== 'pp' && e.strength !== 'ps';
+
+/** How a penalty is filed under its type: the typed name for "Other", `untyped` when it has none. */
+export function penaltyKind(e: PlayFields, untyped = 'Unspecified'): string {
+  if (e.ptype === 'Other') return e.other ? String(e.other) : 'Other';
+  return e.ptype ? String(e.ptype) : untyped;
+}
+
+/** Everyone who played a game: its dressed list once set up, otherwise everyone a play names. */
+export function playersIn(g: Game | null | undefined): Set<string> {
+  const out = new Set<string>();
+  if (!g) return out;
+  if (g.setupDone) {
+    for (const n of list(g.attendance)) out.add(n);
+    return out;
+  }
+  const add = (n: unknown) => { if (n !== null && n !== undefined) out.add(String(n)); };
+  for (const raw of eventsOf(g)) {
+    const e = f(raw);
+    add(e.shooter); add(e.scorer); add(e.player); add(e.goalie);
+    for (const n of list(e.assists)) add(n);
+    for (const n of list(e.onIce)) add(n);
+  }
+  return out;
+}
+
+export function playedIn(g: Game | null | undefined, num: unknown): boolean {
+  return typeof num === 'string' && playersIn(g).has(num);
+}
+
+function newRow(p: Roster[number]): StatRow {
+  const row: StatRow = {
+    num: p.num, name: p.name ?? '', pos: p.pos, callup: !!p.callup,
+    gp: 0, g: 0, a: 0, a1: 0, a2: 0, pm: 0, plus: 0, minus: 0,
+    att: 0, sog: 0, miss: 0, blk: 0, ch: 0, fw: 0, fl: 0, pim: 0, gwg: 0,
+    hitsGiven: 0, hitsTaken: 0, sb: 0, pens: countRecord(),
+  };
+  if (p.spot !== undefined) row.spot = p.spot;
+  return row;
+}
+
+/** One attempt of our shooter: attempts, its outcome, and whether it was a chance. */
+function countAttempt(r: StatRow, e: PlayFields): void {
+  r.att++;
+  const o = outcome(e);
+  if (o === 'on') r.sog++; else if (o === 'miss') r.miss++; else r.blk++;
+  if (isChance(e)) r.ch++;
+}
+
+export function playerStats(games: readonly Game[] | null | undefined, roster: Roster): StatRow[] {
+  const rows = new Map<string, StatRow>();
+  for (const p of list(roster)) if (p && !rows.has(p.num)) rows.set(p.num, newRow(p));
+  const row = (n: unknown) => (typeof n === 'string' ? rows.get(n) : undefined);
+
+  for (const g of list(games)) {
+    if (!g) continue;
+    for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
+    for (const raw of eventsOf(g)) {
+      const e = f(raw);
+      const us = e.team === 'us';
+      let r: StatRow | undefined;
+      switch (e.type) {
+        case 'shot':
+          if (us) { if ((r = row(e.shooter))) countAttempt(r, e); }
+          else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
+          break;
+        case 'goal':
+          if (us) {
+            if ((r = row(e.scorer))) { r.g++; countAttempt(r, e); }
+            list(e.assists).forEach((n, i) => {
+              const a = row(n);
+              if (!a) return;
+              a.a++;
+              if (i === 0) a.a1++; else if (i === 1) a.a2++;
+            });
+          }
+          if (movesPlusMinus(e)) {
+            for (const n of list(e.onIce)) {
+              const p = row(n);
+              if (!p) continue;
+              if (us) { p.pm++; p.plus++; } else { p.pm--; p.minus++; }
+            }
+          }
+          break;
+        case 'hit':
+          if ((r = row(e.player))) { if (us) r.hitsGiven++; else r.hitsTaken++; }
+          break;
+        case 'faceoff':
+          if ((r = row(e.player))) { if (us) r.fw++; else r.fl++; }
+          break;
+        case 'penalty':
+          if (us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
+          break;
+      }
+    }
+    const winner = gameWinningGoal(g);
+    const r = winner ? row(f(winner).scorer) : undefined;
+    if (r) r.gwg++;
+  }
+  return inKeyOrder(rows);
+}

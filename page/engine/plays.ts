@@ -1,0 +1,82 @@
+// What a single play is: attempt, on target, penalty shot, scoring chance; and
+// the small readers every count shares, so counts and their plays never disagree.
+import type { Game, Play } from '../shell/types';
+import { migrateTracking } from '../shell/records';
+import type { TrackingKey } from '../shell/types';
+import { inHomePlate } from './geometry';
+import type { PlayFields } from './types';
+
+/** A play read through the loose view: every field optional. */
+export const f = (e: Play | PlayFields | null | undefined): PlayFields => (e ?? {}) as PlayFields;
+
+export const isOurs = (e: PlayFields): boolean => e.team === 'us';
+export const list = <T>(v: readonly T[] | null | undefined): readonly T[] => (Array.isArray(v) ? v : []);
+export const eventsOf = (g: Game | null | undefined): readonly Play[] => list(g?.events);
+export const minutesOf = (e: PlayFields): number => Number(e.minutes) || 0;
+/** A video second that can be compared: anything else reads as 0. */
+export const timeOf = (e: PlayFields): number => (typeof e.t === 'number' && Number.isFinite(e.t) ? e.t : 0);
+
+export function isAttempt(e: Play | PlayFields | null | undefined): boolean {
+  const t = f(e).type;
+  return t === 'shot' || t === 'goal';
+}
+
+/** A goal, or a shot that reached the net; a shot without a result did. */
+export function onTarget(e: Play | PlayFields | null | undefined): boolean {
+  const p = f(e);
+  if (p.type === 'goal') return true;
+  return p.type === 'shot' && (p.result === undefined || p.result === null || p.result === 'on');
+}
+
+/** Which of the three ends an attempt had: on target, missed, or blocked (every other result). */
+export function outcome(e: PlayFields): 'on' | 'miss' | 'block' {
+  if (onTarget(e)) return 'on';
+  return e.result === 'miss' ? 'miss' : 'block';
+}
+
+export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean {
+  if (!e) return false;
+  const p = f(e);
+  return p.ps === true || p.strength === 'ps';
+}
+
+/** An unblocked attempt from inside the home plate; no place, no chance. */
+export function isChance(e: Play | PlayFields | null | undefined): boolean {
+  const p = f(e);
+  if (!isAttempt(p)) return false;
+  if (p.type === 'shot' && p.result === 'block') return false;
+  return inHomePlate(p.x, p.y);
+}
+
+export function allEvents(games: readonly Game[] | null | undefined): Play[] {
+  const out: Play[] = [];
+  for (const g of list(games)) for (const e of eventsOf(g)) out.push(e);
+  return out;
+}
+
+/** A game's plays by video second, equal seconds in stored order; the list itself is left alone. */
+export function byTime(events: readonly Play[]): readonly Play[] {
+  let sorted = true;
+  for (let i = 1; i < events.length && sorted; i++) if (timeOf(f(events[i])) < timeOf(f(events[i - 1]))) sorted = false;
+  if (sorted) return events;
+  return events.slice().sort((a, b) => timeOf(f(a)) - timeOf(f(b)));
+}
+
+/** What a game collected; a game stored without a record reads as the loaders would make it. */
+function trackingOf(g: Game): Record<TrackingKey, boolean> {
+  const stored = (g as { tracking?: unknown }).tracking;
+  return migrateTracking(stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {});
+}
+
+export function collectedIn(g: Game | null | undefined, key: TrackingKey): boolean {
+  return !!g && trackingOf(g)[key];
+}
+
+/** At least one game, and every game collected every key. */
+export function collectedThroughout(games: readonly Game[], keys: readonly TrackingKey[]): boolean {
+  if (!games.length) return false;
+  return games.every((g) => {
+    const tr = g ? trackingOf(g) : null;
+    return !!tr && keys.every((k) => tr[k]);
+  });
+}

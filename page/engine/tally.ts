@@ -1,0 +1,53 @@
+// The two-sided tally of a list of plays. Every side that is not `us` counts as theirs.
+import type { Game, Play } from '../shell/types';
+import { eventsOf, f, isAttempt, isChance, list, minutesOf, outcome } from './plays';
+import type { Tally } from './types';
+
+export function emptyTally(): Tally {
+  return {
+    attUs: 0, attThem: 0, sogUs: 0, sogThem: 0, missUs: 0, missThem: 0, blkUs: 0, blkThem: 0,
+    chUs: 0, chThem: 0, gUs: 0, gThem: 0, foUs: 0, foThem: 0, pimUs: 0, pimThem: 0,
+    hitUs: 0, hitThem: 0, savesUs: 0,
+  };
+}
+
+export function tally(plays: readonly Play[] | null | undefined): Tally {
+  const t = emptyTally();
+  for (const raw of list(plays)) {
+    const e = f(raw);
+    const us = e.team === 'us';
+    if (isAttempt(e)) {
+      if (us) t.attUs++; else t.attThem++;
+      const o = outcome(e);
+      if (o === 'on') { if (us) t.sogUs++; else t.sogThem++; }
+      else if (o === 'miss') { if (us) t.missUs++; else t.missThem++; }
+      else if (us) t.blkUs++; else t.blkThem++;
+      if (isChance(e)) { if (us) t.chUs++; else t.chThem++; }
+      if (e.type === 'goal') { if (us) t.gUs++; else t.gThem++; }
+    } else if (e.type === 'faceoff') {
+      if (us) t.foUs++; else t.foThem++;
+    } else if (e.type === 'penalty') {
+      if (us) t.pimUs += minutesOf(e); else t.pimThem += minutesOf(e);
+    } else if (e.type === 'hit') {
+      if (us) t.hitUs++; else t.hitThem++;
+    }
+  }
+  t.savesUs = t.sogThem - t.gThem;
+  return t;
+}
+
+/** The tally of one game's plays; an empty tally for no game. */
+export function tallyOf(g: Game | null | undefined): Tally {
+  return tally(eventsOf(g));
+}
+
+/** Goals for and against in one game, without the rest of the tally. */
+export function goalsOf(g: Game | null | undefined): { us: number; them: number } {
+  let us = 0;
+  let them = 0;
+  for (const raw of eventsOf(g)) {
+    const e = f(raw);
+    if (e.type === 'goal') { if (e.team === 'us') us++; else them++; }
+  }
+  return { us, them };
+}
