@@ -1,10 +1,10 @@
 // Builds page documents for browser tests: the real page, or a harness over it.
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 // @ts-expect-error the build script is plain JavaScript
 import { buildPage } from '../../scripts/build.mjs';
 
-const root = resolve(__dirname, '../..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** A file: address of the harness document, built once per test file. */
 export async function harnessUrl(name: string): Promise<string> {

@@ -76,6 +76,7 @@ test.describe('shell in the browser', () => {
 
     const told = page.evaluate((s) => s.tell('Done.\n\nAll good.') as Promise<unknown>, h);
     await expect(page.locator('#askNoBtn')).toBeHidden();
+    await expect(page.locator('#askYesBtn')).toBeFocused();
     await page.keyboard.press('Escape');
     expect(await told).toBeUndefined();
 
