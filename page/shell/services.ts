@@ -56,6 +56,16 @@ export interface PageServices {
   fixNext(): void;
   stopFixing(): void;
   checkForOlderSeason(): number;
+  // the player and its stage, as the rink's markers and a shot clicked in Stats use them (video, sheets)
+  playerHas(): boolean;
+  playerWhenReady(fn: () => void): void;
+  seekPlayer(t: number): void;
+  playPlayer(): void;
+  bringVideoIntoView(): void;
+  watchOnYouTube(g: Game, t: number): void;
+  // words the faceoff-by-zone table borrows (faceoff sheet, Stats)
+  foZoneText(pair: readonly [number, number]): string;
+  firstNameByNum(num: string): string;
 }
 
 const nothing = (): void => undefined;
@@ -102,6 +112,14 @@ export const services: PageServices = {
   fixNext: nothing,
   stopFixing: nothing,
   checkForOlderSeason: () => 0,
+  playerHas: () => false,
+  playerWhenReady: nothing,
+  seekPlayer: nothing,
+  playPlayer: nothing,
+  bringVideoIntoView: nothing,
+  watchOnYouTube: nothing,
+  foZoneText: () => '',
+  firstNameByNum: () => '',
 };
 
 export function provide(part: Partial<PageServices>): void {
