@@ -111,7 +111,8 @@ export async function openLast(ctx: Ctx) {
   const settings = settingsFor(ctx).read();
   const dir = seasonDir(ctx);
   await sweepTemp(dir);
-  await sweepTemp(snapshotDir(ctx));
+  // Snapshots are written the same way; their leftovers go too (a missing folder is fine).
+  await sweepTemp(join(ctx.folders.appData, 'snapshots'));
   const path = settings.currentTeamFile;
   if (typeof path !== 'string' || path === '') return { ok: true, none: true, dir };
   const { r, stamp } = await readForPage(ctx, path);
