@@ -3,7 +3,7 @@
 import * as fsp from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { HostContext } from './context';
-import { seasonDir } from './teamfile';
+import { seasonDir, seasonShape } from './teamfile';
 
 export interface SeasonRow {
   path: string;
@@ -25,15 +25,10 @@ function trimmedText(v: unknown): string {
 
 /** What a row says about a season, or null when the text is not one. */
 export function describeSeason(text: string): Described | null {
-  let obj: any;
-  try {
-    obj = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!obj || typeof obj !== 'object') return null;
-  const team = obj.team;
-  if (team && typeof team === 'object' && Array.isArray(team.games)) {
+  const shape = seasonShape(text);
+  if (!shape) return null;
+  if ('team' in shape) {
+    const team = shape.team;
     let lastGame: string | null = null;
     for (const g of team.games) {
       const d = g && typeof g === 'object' ? g.date : undefined;
@@ -47,15 +42,13 @@ export function describeSeason(text: string): Described | null {
     };
   }
   // The older one-game layout opens through the page's loader, so it is listed as a season.
-  if (Array.isArray(obj.events)) {
-    return {
-      name: trimmedText(obj.teams?.us) || 'Our team',
-      games: 1,
-      players: Array.isArray(obj.roster) ? obj.roster.length : 0,
-      lastGame: null,
-    };
-  }
-  return null;
+  const obj = shape.oneGame;
+  return {
+    name: trimmedText(obj.teams?.us) || 'Our team',
+    games: 1,
+    players: Array.isArray(obj.roster) ? obj.roster.length : 0,
+    lastGame: null,
+  };
 }
 
 async function rowsOf(folder: string): Promise<SeasonRow[]> {

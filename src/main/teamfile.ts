@@ -11,7 +11,7 @@ import { listSnapshots } from './snapshots';
 export { SNAPSHOT_KEEP, snapshotDir, keyFor, snapshot, listSnapshots, pruneSnapshots } from './snapshots';
 export type { SnapshotRow } from './snapshots';
 export { writeAtomic, stampFor, stampOf, sweepTemp, type Stamp } from './atomic-write';
-export { listSeasons, type SeasonRow } from './teamfile-list';
+export { listSeasons, describeSeason, type SeasonRow } from './teamfile-list';
 
 type Folders = Pick<HostContext, 'folders'>;
 
@@ -86,17 +86,23 @@ export function isDirectory(path: string): boolean {
   }
 }
 
-/** Parses, and is either a season (a team with a games list) or the older one-game layout. */
-export function looksLikeATeamFile(text: string): boolean {
-  let obj: unknown;
+export type SeasonShape = { team: Record<string, any> } | { oneGame: Record<string, any> };
+
+/** The parsed text when it is a season (a team with a games list) or the older one-game layout. */
+export function seasonShape(text: string): SeasonShape | null {
+  let obj: any;
   try {
     obj = JSON.parse(text);
   } catch {
-    return false;
+    return null;
   }
-  if (!obj || typeof obj !== 'object') return false;
-  const o = obj as { team?: { games?: unknown }; events?: unknown };
-  return (!!o.team && typeof o.team === 'object' && Array.isArray(o.team.games)) || Array.isArray(o.events);
+  if (!obj || typeof obj !== 'object') return null;
+  if (obj.team && typeof obj.team === 'object' && Array.isArray(obj.team.games)) return { team: obj.team };
+  return Array.isArray(obj.events) ? { oneGame: obj } : null;
+}
+
+export function looksLikeATeamFile(text: string): boolean {
+  return seasonShape(text) !== null;
 }
 
 export interface ReadOptions {
