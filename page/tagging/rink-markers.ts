@@ -1,0 +1,116 @@
+// One marker per located play, with its tooltip and its click, and the invisible
+// zone layer that names open ice under the pointer.
+import { ZONES } from '../shell/engine';
+import { fmt, svgEl } from '../shell/helpers';
+import { services } from '../shell/services';
+import { S } from '../shell/state';
+import { gameCaption } from './rink-captions';
+import { type RinkRecord, clearLayer } from './rink-draw';
+import { AMBER, AMBER_DARK, FULL_ZONES, type RinkZone } from './rink-frames';
+import { leadIn, watchShot } from './rink-watch';
+
+/** The fields of a play the rink reads; plays from files of every age may lack any. */
+export interface MapPlay {
+  id?: number;
+  t?: number;
+  type?: string;
+  result?: string;
+  shooter?: string | null;
+  scorer?: string | null;
+  x?: unknown;
+  y?: unknown;
+}
+
+/** Play id → index of its game in the season, for a map drawn across games; never written onto plays. */
+export type GameLookup = ReadonlyMap<number, number>;
+export type Clickable = boolean | GameLookup;
+
+/** The goal star about its point, outer radius 4.6. */
+export const STAR: ReadonlyArray<readonly [number, number]> = [
+  [0, -4.6], [1.25, -1.45], [4.6, -1.45], [1.85, 0.7], [2.85, 3.85],
+  [0, 1.85], [-2.85, 3.85], [-1.85, 0.7], [-4.6, -1.45], [-1.25, -1.45],
+];
+
+export function starPoints(cx: number, cy: number, scale: number): string {
+  const r = (v: number) => Math.round(v * 1000) / 1000;
+  return STAR.map(([px, py]) => `${r(cx + px * scale)},${r(cy + py * scale)}`).join(' ');
+}
+
+export const isLocated = (e: MapPlay): e is MapPlay & { x: number; y: number } =>
+  typeof e.x === 'number' && Number.isFinite(e.x) && typeof e.y === 'number' && Number.isFinite(e.y);
+
+/** The marker of a located play: a goal is always the amber star, whatever colour is given. */
+export function marker(e: MapPlay & { x: number; y: number }, colour: string, k = 1): SVGElement {
+  const { x, y } = e;
+  if (e.type === 'goal') {
+    return svgEl('polygon', { points: starPoints(x, y, k), fill: AMBER, stroke: AMBER_DARK, 'stroke-width': 0.5, class: 'mk mk-goal' });
+  }
+  const result = e.result ?? 'on';
+  if (result === 'on') {
+    return svgEl('circle', { cx: x, cy: y, r: 2.5 * k, fill: colour, stroke: '#fff', 'stroke-width': 0.5 * k, class: 'mk mk-on' });
+  }
+  if (result === 'miss') {
+    return svgEl('circle', { cx: x, cy: y, r: 2.5 * k, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-miss' });
+  }
+  const s = 4.4 * k;
+  return svgEl('rect', { x: x - s / 2, y: y - s / 2, width: s, height: s, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-block' });
+}
+
+function withTitle(el: SVGElement, text: string): SVGElement {
+  const title = svgEl('title');
+  title.textContent = text;
+  el.appendChild(title);
+  return el;
+}
+
+/** One invisible rectangle per zone, so open ice names its zone under the pointer. */
+export function zoneNames(r: RinkRecord): void {
+  const table: ReadonlyArray<RinkZone> = r.full ? FULL_ZONES : ZONES;
+  for (const z of table) {
+    r.zones.appendChild(withTitle(svgEl('rect', { x: z.x, y: z.y, width: z.w, height: z.h, fill: 'transparent', class: 'zone-name' }), z.name));
+  }
+}
+
+/** "Slot · 3 shots"; on the full ice, whose zones count custom plays, "plays". */
+export function zoneTip(z: { name: string }, n: number, plays = false): string {
+  const noun = plays ? (n === 1 ? 'play' : 'plays') : n === 1 ? 'shot' : 'shots';
+  return `${z.name} · ${n} ${noun}`;
+}
+
+function markerTip(e: MapPlay, lookup: GameLookup | null): string {
+  const gi = e.id !== undefined ? lookup?.get(e.id) : undefined;
+  const where = gi !== undefined ? `${gameCaption(S.team.games[gi])} — ` : '';
+  const what = e.type === 'goal' ? 'goal' : (e.result ?? 'on');
+  const who = e.shooter || e.scorer;
+  return `${where}${fmt(e.t)} — ${what}${who ? ` by #${who}` : ''}`;
+}
+
+function watchMarker(e: MapPlay, lookup: GameLookup | null): void {
+  const gi = e.id !== undefined ? lookup?.get(e.id) : undefined;
+  if (gi !== undefined) {
+    watchShot(gi, typeof e.t === 'number' ? e.t : 0);
+    return;
+  }
+  if (!services.playerHas()) return;
+  services.seekPlayer(leadIn(e.t));
+  services.playPlayer();
+  services.bringVideoIntoView();
+}
+
+/** Draws the located plays as markers; plays without both coordinates are skipped. */
+export function plot(r: RinkRecord, list: ReadonlyArray<MapPlay>, colour: string, clickable: Clickable = false, k = 1): void {
+  clearLayer(r.layer);
+  clearLayer(r.zones);
+  zoneNames(r);
+  const lookup = typeof clickable === 'object' ? clickable : null;
+  for (const e of list) {
+    if (!isLocated(e)) continue;
+    const m = withTitle(marker(e, colour, k), markerTip(e, lookup));
+    m.setAttribute('opacity', '0.92');
+    if (clickable) {
+      m.classList.add('clickable');
+      m.addEventListener('click', () => watchMarker(e, lookup));
+    }
+    r.layer.appendChild(m);
+  }
+}
