@@ -2,7 +2,7 @@
 // through this table so that subsystem folders never import each other in a
 // circle; each subsystem provides its own entries when the page starts.
 // An entry nobody has provided yet does nothing and answers nothing.
-import type { Game } from './types';
+import type { Game, Play } from './types';
 
 export interface PageServices {
   // tagging screen and Stats
@@ -66,6 +66,54 @@ export interface PageServices {
   // words the faceoff-by-zone table borrows (faceoff sheet, Stats)
   foZoneText(pair: readonly [number, number]): string;
   firstNameByNum(num: string): string;
+  // the player's clock and transport, as the tagging keys and sheets use them (video)
+  playerTime(): number;
+  togglePlay(): void;
+  nudge(seconds: number): void;
+  zoomKey(ev: KeyboardEvent, k: string): boolean;
+  zoomScale(): number;
+  // the highlights preview, as the tagging keys use it (clips and highlights)
+  hlPreviewRunning(): boolean;
+  hlStopPreview(): void;
+  // custom tags while tagging (tagging)
+  ctSync(): void;
+  ctForgetSig(): void;
+  ctMarkGame(g: Game): void;
+  ctOpen(id: string, side: string): void;
+  ctOpenEdit(e: Play): void;
+  ctCommit(): void;
+  ctAnswerKey(n: number): void;
+  ctLabelOfEvent(e: Play): string;
+  ctSheetOpen(): boolean;
+  ctDropDraft(): void;
+  ctRedrawChips(): void;
+  // play sheets, clips and the words other parts borrow (tagging)
+  sheetOpen(): boolean;
+  openShot(side: string, e?: Play): void;
+  openGoal(side: string, e?: Play): void;
+  openFo(side: string, e?: Play): void;
+  openPen(side: string, e?: Play): void;
+  openGk(e?: Play): void;
+  openHit(side: string, e?: Play): void;
+  editNote(e: Play): void;
+  changeGoalie(): void;
+  fixPeriodFrom(g: Game, e: Play, p: number): number;
+  clipBefore(e?: Play | null): number;
+  clipAfter(e?: Play | null): number;
+  playLabel(type: string): string;
+  resultWord(r: unknown): string;
+  foZoneWord(z: string): string;
+  foZoneTiles(games: readonly Game[], num: string): Array<{ label: string; value: string }>;
+  soTag(g: Game): string;
+  undo(): void;
+  // the keys window, as the Settings screen uses it (tagging)
+  openKeysModal(): void;
+  stopKeyListening(): void;
+  keysDone(): void;
+  keysPutBack(): void;
+  // review drawer preference and list words (stats, tagging)
+  setRvOpenPref(open: boolean): void;
+  andList(items: readonly string[]): string;
 }
 
 const nothing = (): void => undefined;
@@ -120,6 +168,49 @@ export const services: PageServices = {
   watchOnYouTube: nothing,
   foZoneText: () => '',
   firstNameByNum: () => '',
+  playerTime: () => 0,
+  togglePlay: nothing,
+  nudge: nothing,
+  zoomKey: () => false,
+  zoomScale: () => 1,
+  hlPreviewRunning: () => false,
+  hlStopPreview: nothing,
+  ctSync: nothing,
+  ctForgetSig: nothing,
+  ctMarkGame: nothing,
+  ctOpen: nothing,
+  ctOpenEdit: nothing,
+  ctCommit: nothing,
+  ctAnswerKey: nothing,
+  ctLabelOfEvent: () => 'Custom tag',
+  ctSheetOpen: () => false,
+  ctDropDraft: nothing,
+  ctRedrawChips: nothing,
+  sheetOpen: () => false,
+  openShot: nothing,
+  openGoal: nothing,
+  openFo: nothing,
+  openPen: nothing,
+  openGk: nothing,
+  openHit: nothing,
+  editNote: nothing,
+  changeGoalie: nothing,
+  fixPeriodFrom: () => 0,
+  clipBefore: () => 10,
+  clipAfter: () => 5,
+  playLabel: () => '',
+  resultWord: (r) => String(r ?? ''),
+  foZoneWord: () => '',
+  foZoneTiles: () => [],
+  soTag: () => '',
+  undo: nothing,
+  openKeysModal: nothing,
+  stopKeyListening: nothing,
+  keysDone: nothing,
+  keysPutBack: nothing,
+  setRvOpenPref: nothing,
+  // Two entries joined by " and ", three or more by ", " with " and " before the last.
+  andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };
 
 export function provide(part: Partial<PageServices>): void {
