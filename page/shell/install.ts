@@ -1,12 +1,28 @@
-// Wires the shell: the top bar, the page's own windows, and its services.
+// Wires the shell: the top bar, the page's own windows, the game bar, the roster,
+// Game setup and the tracking options, and provides its services.
+import './games.css';
+import './roster.css';
+import './setup.css';
 import { wireDialogs } from './dialogs';
-import { newGameObj } from './games';
+import { wireGameBar } from './game-bar';
+import { drawGameSel, wireGamePick } from './game-picker';
+import { newGameObj, openGameIndex, switchGame } from './games';
 import { $ } from './helpers';
 import { setMode } from './mode';
+import { rescueOrphanPlayers, sortRoster } from './roster';
+import { wireRosterEntry } from './roster-add';
+import { wireCatchPrompt } from './roster-catch';
+import { drawRosterRows, wireRosterTable } from './roster-rows';
 import { provide, services } from './services';
+import { openSetup } from './setup';
+import { wireSetup } from './setup-actions';
 import { S, VIEW } from './state';
+import { focusRoster, openTrackPrompt, wireNewTeamPrompts } from './tracking-picker';
 
-provide({ newGameObj });
+provide({
+  newGameObj, switchGame, openGameIndex, drawGameSel, openSetup, openTrackPrompt, focusRoster,
+  drawRoster: drawRosterRows, sortRoster: () => sortRoster(), rescueOrphanPlayers,
+});
 
 function wireTopBar(): void {
   const box = $<HTMLInputElement>('teamName');
@@ -19,4 +35,13 @@ function wireTopBar(): void {
 }
 
 wireDialogs();
-if (!VIEW) wireTopBar();
+if (!VIEW) {
+  wireTopBar();
+  wireGamePick();
+  wireGameBar();
+  wireRosterEntry();
+  wireRosterTable();
+  wireCatchPrompt();
+  wireSetup();
+  wireNewTeamPrompts();
+}
