@@ -1,0 +1,50 @@
+// The page's one way to the machine: the `oe` object, placed on the page's global scope
+// before the page's own script runs. Each request member sends one request and answers
+// the promise of the host's answer; the object and its groups never change.
+import { BRIDGE_REQUESTS } from './methods';
+import { listen, notify, request } from './transport';
+
+type Listener = (payload: unknown) => unknown;
+
+const listeners = new Map<string, Listener[]>([
+  ['oe:video:progress', []],
+  ['oe:flush', []],
+]);
+
+/** Each listener gets the payload alone; whatever one throws never reaches the others. */
+function deliver(channel: string, payload: unknown): void {
+  for (const fn of listeners.get(channel) ?? []) {
+    try {
+      const out = fn(payload) as { then?: unknown } | undefined;
+      if (out && typeof out.then === 'function') (out as Promise<unknown>).then(undefined, () => undefined);
+    } catch {
+      // a failing listener must not break the bridge
+    }
+  }
+}
+
+const subscribe = (channel: string) => (fn: unknown): void => {
+  if (typeof fn === 'function') listeners.get(channel)!.push(fn as Listener);
+};
+
+function buildBridge(): Record<string, unknown> {
+  const oe: Record<string, unknown> = { isDesktop: true };
+  for (const [group, methods] of BRIDGE_REQUESTS) {
+    const members: Record<string, unknown> = {};
+    for (const method of methods) members[method] = (...args: unknown[]) => request(group, method, args);
+    if (group === 'video') {
+      members.onConvertProgress = subscribe('oe:video:progress');
+      // A dropped file's place on disk is not something this window's browser tells a page.
+      members.pathForFile = (_file: unknown): string | null => null;
+    }
+    oe[group] = Object.freeze(members);
+  }
+  oe.onFlush = subscribe('oe:flush');
+  oe.flushed = (): void => notify('/oe/flushed');
+  return Object.freeze(oe);
+}
+
+if (window === window.top && !('oe' in window)) {
+  Object.defineProperty(window, 'oe', { value: buildBridge(), enumerable: true, writable: false, configurable: false });
+  listen(deliver);
+}

@@ -1,0 +1,11 @@
+// Values this build carries rather than computes: where the product lives on the web.
+// The link allowlist, the YouTube Referer rule and the download page all hang off them.
+
+/** The product's own website (no trailing slash). */
+export const PRODUCT_SITE = 'https://orvendi.app';
+
+/** The root address sent as Referer to YouTube, which refuses to embed without one. */
+export const PRODUCT_SITE_ROOT = `${PRODUCT_SITE}/`;
+
+/** The one YouTube watch page the sample footage's credit links to. */
+export const SAMPLE_SOURCE_URL = 'https://www.youtube.com/watch?v=oRvEnDi0001';

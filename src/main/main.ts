@@ -1,0 +1,134 @@
+// The host process: fixes the folders, makes sure only one copy runs before anything
+// touches the seasons folder, moves an old seasons folder, registers every bridge
+// handler, and opens the window on the page (or, with no window to open, prints the
+// single-use address to open it in any browser).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerAppRequests } from './app-requests';
+import { PRODUCT_SITE_ROOT } from './build-settings';
+import type { HostContext } from './context';
+import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
+import { runFolderMigration } from './migrate-folders';
+import { registerPlaceholders } from './placeholder-requests';
+import { RequestTable } from './requests';
+import { registerSettingsRequests } from './settings-requests';
+import { nativeDialogs } from './shell/dialogs';
+import { findBrowser, hasDisplay } from './shell/find-browser';
+import { newInstanceSecret, takeLock } from './shell/lock';
+import { openExternal } from './shell/open-external';
+import { askToComeForward } from './shell/second-launch';
+import { ShellServer } from './shell/server';
+import { MainWindow } from './shell/window';
+import { registerTeamRequests } from './team-requests';
+
+const appRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The window icon, when the build carries one. */
+export function appIcon(root = appRoot): string | null {
+  const icon = join(root, 'build', 'icon.ico');
+  return existsSync(icon) ? icon : null;
+}
+
+async function start(): Promise<void> {
+  const env = process.env;
+  const isDev = isDevelopmentBuild(appRoot);
+  const folders = resolveFolders({ env, isDev });
+
+  // The server only listens here; nothing it answers touches a file until handlers exist.
+  const table = new RequestTable();
+  registerPlaceholders(table);
+  const instanceSecret = newInstanceSecret();
+  const server = new ShellServer({
+    table,
+    pagePath: join(appRoot, 'dist', 'orvendi.html'),
+    bridgePath: join(appRoot, 'dist', 'bridge.js'),
+    iconPath: appIcon(),
+    instanceSecret,
+  });
+  await server.listen();
+
+  // One copy at a time, decided before the folder migration can move anything.
+  const record = { pid: process.pid, port: Number(new URL(server.origin).port), secret: instanceSecret };
+  let lock = takeLock(folders.appData, record);
+  if (!lock.held && lock.other) {
+    const answer = await askToComeForward(lock.other);
+    if (answer) {
+      if (answer.launch) console.log(`Open Orvendi in a browser: ${answer.launch}`);
+      await server.close();
+      return;
+    }
+    lock = takeLock(folders.appData, record, { takeOver: lock.other });
+  }
+  if (!lock.held) {
+    await server.close();
+    process.exitCode = 1;
+    return;
+  }
+  const release = lock.release;
+
+  runFolderMigration(folders);
+
+  const ctx: HostContext = {
+    folders,
+    isDev,
+    env,
+    version: appVersion(appRoot),
+    send: (channel, payload) => server.events.send(channel, payload),
+    allowVideo: (path) => server.videos.allow(path),
+  };
+  registerAppRequests(table, ctx);
+  registerSettingsRequests(table, ctx);
+  registerTeamRequests(table, ctx, { dialogs: nativeDialogs(env) });
+
+  let win: MainWindow | null = null;
+  const quit = async () => {
+    await win?.close();
+    release();
+    await server.close();
+    process.exit(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit());
+
+  server.hooks = {
+    flushed: () => win?.flushed(),
+    blur: () => {
+      if (win) ctx.send('oe:flush', 'blur');
+    },
+    external: (url) => openExternal(url),
+    activate: async () => {
+      if (win) {
+        await win.bringForward();
+        return {};
+      }
+      return { launch: server.launchUrl() };
+    },
+  };
+
+  const browser = env.OE_NO_WINDOW === '1' || !hasDisplay(env) ? null : findBrowser(env);
+  if (browser) {
+    try {
+      win = await MainWindow.open({
+        browserPath: browser,
+        profileDir: join(folders.appData, 'window-profile'),
+        origin: server.origin,
+        launchUrl: () => server.launchUrl(),
+        refererRoot: PRODUCT_SITE_ROOT,
+        openExternal,
+        sendCloseFlush: () => ctx.send('oe:flush', 'close'),
+        isDev,
+        devtools: isDev && env.OE_TEST_DEVTOOLS === '1',
+      });
+    } catch (err) {
+      if (isDev) console.error('could not open the window:', err instanceof Error ? err.message : err);
+      win = null;
+    }
+  }
+  if (win) {
+    void win.closed.then(quit);
+    return;
+  }
+  console.log(`Open Orvendi in a browser: ${server.launchUrl()}`);
+}
+
+void start();

@@ -1,0 +1,222 @@
+// The loopback server the window talks to: the page, the bridge's requests and
+// notifications, and the private video scheme, all on one origin, 127.0.0.1 and a
+// random port. Every request is checked (Host, Origin, the session cookie, the bridge
+// header) before any handler runs.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { RequestTable } from '../requests';
+import { EventHub } from './events';
+import { isBridgeRequest, outsideRefusal } from './guard';
+import { hostPageDocument } from './page-document';
+import { sameSecret, Session } from './session';
+import { PlayableVideos, serveVideo, VIDEO_ROUTE } from './video-scheme';
+
+/** Large enough for a season with its logo; a runaway body is cut off. */
+const MAX_BODY_BYTES = 256 * 1024 * 1024;
+const BRIDGE_PATH = /^\/oe\/([A-Za-z]+)\/([A-Za-z]+)$/;
+
+export interface ShellHooks {
+  /** The page finished the save a flush asked for. */
+  flushed(): void;
+  /** The page's window lost focus to something outside it. */
+  blur(): void;
+  /** The page asks to open a link (a new window or a link that leaves the page). */
+  external(url: string): void;
+  /** A second launch asks this copy to come forward; answers what it should print, if anything. */
+  activate(): Promise<{ launch?: string }> | { launch?: string };
+}
+
+export interface ShellServerOptions {
+  table: RequestTable;
+  pagePath: string;
+  bridgePath: string;
+  iconPath?: string | null;
+  /** Shared with a second launch through the lock file. */
+  instanceSecret: string;
+}
+
+const COMMON_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+function answer(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8', extra: Record<string, string> = {}): void {
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
+  res.end(body);
+}
+
+const answerJson = (res: ServerResponse, status: number, value: unknown) => answer(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        failed(new Error('request too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+export class ShellServer {
+  readonly session = new Session();
+  readonly events = new EventHub();
+  readonly videos = new PlayableVideos(() => this.origin);
+  hooks: ShellHooks = { flushed() {}, blur() {}, external() {}, activate: () => ({}) };
+  private readonly http: Server;
+  private port = 0;
+  private cachedPage: { key: string; html: string } | null = null;
+
+  constructor(private readonly opts: ShellServerOptions) {
+    this.http = createServer((req, res) => {
+      this.route(req, res).catch((err) => {
+        if (!res.headersSent) answer(res, 500, errorText(err));
+        else res.destroy();
+      });
+    });
+    this.http.keepAliveTimeout = 60000;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  listen(): Promise<void> {
+    return new Promise((done, failed) => {
+      this.http.once('error', failed);
+      this.http.listen(0, '127.0.0.1', () => {
+        this.port = (this.http.address() as AddressInfo).port;
+        done();
+      });
+    });
+  }
+
+  /** A fresh single-use launch address. */
+  launchUrl(): string {
+    return `${this.origin}/launch?code=${this.session.newLaunchCode()}`;
+  }
+
+  close(): Promise<void> {
+    this.events.close();
+    this.http.closeAllConnections();
+    return new Promise((done) => this.http.close(() => done()));
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (outsideRefusal(req, this.origin)) return answer(res, 403, 'forbidden');
+    const url = new URL(req.url ?? '/', this.origin);
+    const method = req.method ?? 'GET';
+    if (url.pathname === '/launch' && method === 'GET') return this.launch(url, res);
+    if (url.pathname === '/oe-instance/activate' && method === 'POST') return this.activate(req, res);
+    if (!this.session.holdsSession(req.headers.cookie)) return answer(res, 403, 'forbidden');
+
+    if (url.pathname === '/' && method === 'GET') return this.page(res);
+    if (url.pathname.startsWith(VIDEO_ROUTE) && (method === 'GET' || method === 'HEAD')) {
+      return serveVideo(req, res, this.videos);
+    }
+    if (url.pathname === '/favicon.ico' && method === 'GET') return this.icon(res);
+    if (!url.pathname.startsWith('/oe/')) return answer(res, 404, 'not found');
+    if (!isBridgeRequest(req)) return answer(res, 403, 'forbidden');
+
+    if (url.pathname === '/oe/events' && method === 'GET') return this.events.attach(res);
+    if (method !== 'POST') return answer(res, 405, 'method not allowed');
+    if (url.pathname === '/oe/flushed') return this.notice(req, res, () => this.hooks.flushed());
+    if (url.pathname === '/oe/shell/blur') return this.notice(req, res, () => this.hooks.blur());
+    if (url.pathname === '/oe/shell/external') {
+      return this.notice(req, res, (args) => typeof args[0] === 'string' && this.hooks.external(args[0]));
+    }
+    const m = BRIDGE_PATH.exec(url.pathname);
+    if (!m) return answer(res, 404, 'not found');
+    return this.request(req, res, m[1], m[2]);
+  }
+
+  private launch(url: URL, res: ServerResponse): void {
+    if (!this.session.takeLaunchCode(url.searchParams.get('code'))) return answer(res, 403, 'forbidden');
+    res.writeHead(303, { ...COMMON_HEADERS, Location: '/', 'Set-Cookie': this.session.cookie(), 'Content-Length': 0 });
+    res.end();
+  }
+
+  private async activate(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const secret = req.headers['x-oe-instance'];
+    await readBody(req);
+    if (typeof secret !== 'string' || !sameSecret(secret, this.opts.instanceSecret)) return answer(res, 403, 'forbidden');
+    answerJson(res, 200, { ok: true, ...(await this.hooks.activate()) });
+  }
+
+  private page(res: ServerResponse): void {
+    const { pagePath, bridgePath } = this.opts;
+    let html: string;
+    try {
+      // Rebuilt files are picked up on the next load, which a developer expects.
+      const key = `${statSync(pagePath).mtimeMs}:${statSync(bridgePath).mtimeMs}`;
+      if (this.cachedPage?.key !== key) {
+        this.cachedPage = { key, html: hostPageDocument(readFileSync(pagePath, 'utf8'), readFileSync(bridgePath, 'utf8')) };
+      }
+      html = this.cachedPage.html;
+    } catch (err) {
+      return answer(res, 500, `The page is not built: ${errorText(err)}`);
+    }
+    answer(res, 200, html, 'text/html; charset=utf-8', {
+      'X-Frame-Options': 'DENY',
+      'Content-Security-Policy': "frame-ancestors 'none'",
+    });
+  }
+
+  private icon(res: ServerResponse): void {
+    const icon = this.opts.iconPath;
+    if (!icon || !existsSync(icon)) return answer(res, 404, 'not found');
+    answer(res, 200, readFileSync(icon), 'image/x-icon');
+  }
+
+  /** A one-way message from the page: no answer beyond receipt. */
+  private async notice(req: IncomingMessage, res: ServerResponse, act: (args: unknown[]) => unknown): Promise<void> {
+    let args: unknown = [];
+    try {
+      const body = await readBody(req);
+      args = body ? JSON.parse(body) : [];
+    } catch {
+      // a notice without a readable body still counts
+    }
+    act(Array.isArray(args) ? args : []);
+    res.writeHead(204, COMMON_HEADERS);
+    res.end();
+  }
+
+  private async request(req: IncomingMessage, res: ServerResponse, group: string, method: string): Promise<void> {
+    const handler = this.opts.table.find(group, method);
+    let args: unknown;
+    try {
+      args = JSON.parse((await readBody(req)) || '[]');
+    } catch (err) {
+      return answerJson(res, 400, { error: `unreadable request: ${errorText(err)}` });
+    }
+    if (!Array.isArray(args)) return answerJson(res, 400, { error: 'arguments must be a list' });
+    if (!handler) return answerJson(res, 404, { error: `no request ${group}.${method}` });
+    let result: unknown;
+    try {
+      result = await handler(...args);
+    } catch (err) {
+      return answerJson(res, 500, { error: errorText(err) });
+    }
+    if (result === undefined) {
+      res.writeHead(204, COMMON_HEADERS);
+      return void res.end();
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(result);
+    } catch (err) {
+      return answerJson(res, 500, { error: `unsendable answer: ${errorText(err)}` });
+    }
+    answer(res, 200, text, 'application/json; charset=utf-8');
+  }
+}

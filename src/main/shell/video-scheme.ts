@@ -1,0 +1,96 @@
+// The private video scheme: streams the files the host itself handed to the page in this
+// run, with byte ranges so a several-gigabyte game can be sought. Without the allow set,
+// any script in the page could read any file on the machine by asking for it as a video.
+import { createReadStream, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { parseRange } from './range';
+import { VIDEO_TYPES, extensionOf, videoTypeFor } from './video-types';
+
+/** The scheme's path on the page's own origin; what follows is one encoded path segment. */
+export const VIDEO_ROUTE = '/oe-video/open/';
+
+// Big reads keep a fast disk streaming near the speed of a plain file read.
+const READ_CHUNK = 1024 * 1024;
+
+/** Files are matched without regard to the case of their letters. */
+export function videoKey(path: string): string {
+  return resolve(path).toLowerCase();
+}
+
+/** The set of files the page may play, for the life of the host; it only grows. */
+export class PlayableVideos {
+  private readonly keys = new Set<string>();
+
+  constructor(private readonly origin: () => string) {}
+
+  /**
+   * Admits a regular file of a known media type and answers its play address. Anything
+   * else gets an address that is refused, so a season naming some other file reads nothing.
+   */
+  allow(path: string): string {
+    const abs = resolve(path);
+    if (VIDEO_TYPES.has(extensionOf(abs)) && isRegularFile(abs)) this.keys.add(videoKey(abs));
+    return `${this.origin()}${VIDEO_ROUTE}${encodeURIComponent(abs)}`;
+  }
+
+  has(path: string): boolean {
+    return this.keys.has(videoKey(path));
+  }
+}
+
+function isRegularFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function answerText(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+/** Serves one request whose path starts with VIDEO_ROUTE. */
+export async function serveVideo(req: IncomingMessage, res: ServerResponse, videos: PlayableVideos): Promise<void> {
+  const rawPath = (req.url ?? '').split(/[?#]/, 1)[0];
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath.slice(VIDEO_ROUTE.length));
+  } catch {
+    return answerText(res, 400, 'bad request');
+  }
+  if (path === '' || !videos.has(path)) return answerText(res, 403, 'not available');
+  let size: number;
+  try {
+    const st = await stat(path);
+    if (!st.isFile()) throw new Error('not a file');
+    size = st.size;
+  } catch {
+    return answerText(res, 404, 'not found');
+  }
+  const type = videoTypeFor(path);
+  const range = parseRange(req.headers.range, size);
+  if (range.kind === 'unsatisfiable') {
+    return answerText(res, 416, 'range not satisfiable', { 'Content-Range': `bytes */${size}` });
+  }
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'X-Content-Type-Options': 'nosniff' };
+  let start = 0;
+  let end = size - 1;
+  if (range.kind === 'part') {
+    ({ start, end } = range);
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['Content-Length'] = end - start + 1;
+  res.writeHead(range.kind === 'part' ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) return void res.end();
+  try {
+    await pipeline(createReadStream(path, { start, end, highWaterMark: READ_CHUNK }), res);
+  } catch {
+    // the player dropped the request (a seek) or the file went away mid-read
+    res.destroy();
+  }
+}

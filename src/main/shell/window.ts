@@ -1,0 +1,214 @@
+// The main window: an installed Chromium-family browser in app mode, driven over its
+// DevTools pipe. The window opens dark on a placeholder, is sized from the work area,
+// locked down (no navigation away, no new windows, allowed links to the system browser),
+// and then loads the page through a single-use launch address.
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Request, type Route } from 'playwright-core';
+import { CloseHandshake } from './close-handshake';
+import { windowGlue } from './window-glue';
+import { MIN_HEIGHT, MIN_WIDTH, windowSize } from './window-size';
+import { installYouTubeReferer } from './youtube-referer';
+
+export interface MainWindowOptions {
+  browserPath: string;
+  profileDir: string;
+  /** The loopback server's origin, the only one the window may show. */
+  origin: string;
+  launchUrl: () => string;
+  refererRoot: string;
+  openExternal: (url: string) => void;
+  sendCloseFlush: () => void;
+  env?: NodeJS.ProcessEnv;
+  /** Development builds write a failed page load to the console. */
+  isDev?: boolean;
+  /** Development only: expose the browser's DevTools port so window tests can look in. */
+  devtools?: boolean;
+}
+
+const PLACEHOLDER = `data:text/html,${encodeURIComponent('<!doctype html><title>Orvendi</title><style>html{background:#0E1922}</style>')}`;
+const MIN_SIZE_CHECK_MS = 1000;
+
+const withoutHash = (url: string) => url.split('#', 1)[0];
+
+export class MainWindow {
+  private readonly handshake: CloseHandshake;
+  private launching = true;
+  private closedFlag = false;
+  private sizeTimer: NodeJS.Timeout | null = null;
+  readonly closed: Promise<void>;
+  private markClosed!: () => void;
+
+  private constructor(
+    private readonly opts: MainWindowOptions,
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {
+    this.closed = new Promise((done) => (this.markClosed = done));
+    this.handshake = new CloseHandshake({
+      sendCloseFlush: opts.sendCloseFlush,
+      destroy: () => void this.close(),
+      startTimer: (fn, ms) => {
+        const t = setTimeout(fn, ms);
+        return () => clearTimeout(t);
+      },
+    });
+  }
+
+  static async open(opts: MainWindowOptions): Promise<MainWindow> {
+    const context = await chromium.launchPersistentContext(opts.profileDir, {
+      executablePath: opts.browserPath,
+      headless: false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+      args: [`--app=${PLACEHOLDER}`, '--hide-crash-restore-bubble', ...(opts.devtools ? ['--remote-debugging-port=0'] : [])],
+      env: opts.env,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      acceptDownloads: false,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+      const cdp = await context.newCDPSession(page);
+      const win = new MainWindow(opts, context, page, cdp);
+      await win.prepare();
+      return win;
+    } catch (err) {
+      await context.close().catch(() => undefined);
+      throw err;
+    }
+  }
+
+  private async prepare(): Promise<void> {
+    const { context, page, cdp, opts } = this;
+    // Playwright makes every page think it has focus; the window's real focus is wanted.
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await this.applySize();
+    await installYouTubeReferer(context, opts.refererRoot);
+    await context.route('**/*', (route, request) => this.lockDown(route, request));
+    await context.addInitScript(windowGlue, opts.origin);
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
+    context.on('page', (other) => void this.refuseWindow(other));
+    page.on('close', () => this.gone());
+    context.on('close', () => this.gone());
+    if (opts.isDev) {
+      page.on('requestfailed', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) console.error('failed to load app:', r.failure()?.errorText ?? 'unknown error', r.url());
+      });
+    }
+    await page.goto(opts.launchUrl(), { waitUntil: 'commit', timeout: 60000 });
+    this.launching = false;
+    this.sizeTimer = setInterval(() => void this.keepMinimumSize(), MIN_SIZE_CHECK_MS);
+    this.sizeTimer.unref();
+  }
+
+  private async windowId(): Promise<number> {
+    return (await this.cdp.send('Browser.getWindowForTarget')).windowId;
+  }
+
+  private async applySize(): Promise<void> {
+    const area = await this.page.evaluate(() => ({ width: screen.availWidth, height: screen.availHeight, left: (screen as unknown as { availLeft?: number }).availLeft ?? 0, top: (screen as unknown as { availTop?: number }).availTop ?? 0 }));
+    const { width, height } = windowSize(area);
+    const windowId = await this.windowId();
+    await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { left: area.left + Math.max(0, Math.round((area.width - width) / 2)), top: area.top + Math.max(0, Math.round((area.height - height) / 2)), width, height },
+    });
+  }
+
+  private async keepMinimumSize(): Promise<void> {
+    try {
+      const windowId = await this.windowId();
+      const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId });
+      if (bounds.windowState !== 'normal' || ((bounds.width ?? 0) >= MIN_WIDTH && (bounds.height ?? 0) >= MIN_HEIGHT)) return;
+      await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(MIN_WIDTH, bounds.width ?? 0), height: Math.max(MIN_HEIGHT, bounds.height ?? 0) } });
+    } catch {
+      // the window is going away
+    }
+  }
+
+  /** Navigation never leaves the page; a link that would is offered to the system browser. */
+  private async lockDown(route: Route, request: Request): Promise<void> {
+    let frame;
+    try {
+      frame = request.frame();
+    } catch {
+      return route.fallback();
+    }
+    if (!request.isNavigationRequest() || frame.parentFrame() !== null) return route.fallback();
+    const url = request.url();
+    if (frame.page() !== this.page) {
+      this.opts.openExternal(url);
+      await route.abort('aborted');
+      await frame.page().close().catch(() => undefined);
+      return;
+    }
+    const target = new URL(url);
+    const allowed = this.launching
+      ? target.origin === this.opts.origin && (target.pathname === '/launch' || target.pathname === '/')
+      : withoutHash(url) === withoutHash(this.page.url());
+    if (allowed) return route.fallback();
+    this.opts.openExternal(url);
+    return route.abort('aborted');
+  }
+
+  /** Any other window is closed at once; its link, if it had one, went to the lock-down. */
+  private async refuseWindow(other: Page): Promise<void> {
+    if (other === this.page) return;
+    const url = other.url();
+    if (url && url !== 'about:blank') {
+      this.opts.openExternal(url);
+      await other.close().catch(() => undefined);
+      return;
+    }
+    await other.waitForEvent('request', { timeout: 1500 }).catch(() => undefined);
+    await other.close().catch(() => undefined);
+  }
+
+  private async onDialog(dialog: Dialog): Promise<void> {
+    try {
+      if (dialog.type() === 'beforeunload') {
+        // The window is being closed: hold it for the page's last save, unless already holding.
+        if (this.handshake.request() === 'hold') await dialog.dismiss();
+        else await dialog.accept();
+      } else if (dialog.type() === 'alert') await dialog.accept();
+      else await dialog.dismiss();
+    } catch {
+      // the dialog went with its window
+    }
+  }
+
+  /** The page's `flushed`: ends a held close; otherwise nothing. */
+  flushed(): void {
+    this.handshake.flushed();
+  }
+
+  /** A second launch: restore the window when minimised and bring it forward. */
+  async bringForward(): Promise<void> {
+    try {
+      const windowId = await this.windowId();
+      const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId });
+      if (bounds.windowState === 'minimized') await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await this.page.bringToFront();
+    } catch {
+      // a window on its way out cannot come forward
+    }
+  }
+
+  /** Closes the window without asking the page again. */
+  async close(): Promise<void> {
+    if (this.closedFlag) return;
+    await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    await this.context.close().catch(() => undefined);
+    this.gone();
+  }
+
+  private gone(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    if (this.sizeTimer) clearInterval(this.sizeTimer);
+    this.markClosed();
+    void this.context.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,126 @@
+// Who may talk to the host: only the app's own page with this run's session. Real HTTP
+// requests against the real host, each refused before any handler runs.
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { expect, test } from './helpers/host';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+function send(origin: string, path: string, opts: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
+  const { port } = new URL(origin);
+  return new Promise((done, failed) => {
+    const req = request({ host: '127.0.0.1', port, path, method: opts.method ?? 'GET', headers: opts.headers, setHost: !opts.headers?.Host }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', failed);
+    req.end(opts.body);
+  });
+}
+
+test.describe('requests from anywhere but the app', () => {
+  test('are refused with 403 on every route, with no CORS headers', async ({ host, app, context }) => {
+    const session = (await context.cookies(host.origin)).find((c) => c.name === 'oe_session');
+    expect(session?.httpOnly).toBe(true);
+    expect(session?.sameSite).toBe('Strict');
+    const { host: hostHeader } = new URL(host.origin);
+    const good = { Host: hostHeader, Cookie: `oe_session=${session!.value}`, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' };
+    const without = (name: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== name)) as Record<string, string>;
+    const version = { method: 'POST', body: '[]' };
+    const cases: [string, string, { method?: string; headers: Record<string, string>; body?: string }, number][] = [
+      ['everything in order', '/oe/app/version', { ...version, headers: good }, 200],
+      ['the same from the page itself', '/oe/app/version', { ...version, headers: { ...good, Origin: host.origin, 'Sec-Fetch-Site': 'same-origin' } }, 200],
+      ['no session cookie', '/oe/app/version', { ...version, headers: without('Cookie') }, 403],
+      ['a wrong session', '/oe/app/version', { ...version, headers: { ...good, Cookie: 'oe_session=guess' } }, 403],
+      ['Host named localhost', '/oe/app/version', { ...version, headers: { ...good, Host: hostHeader.replace('127.0.0.1', 'localhost') } }, 403],
+      ['a rebinding Host', '/oe/app/version', { ...version, headers: { ...good, Host: `evil.example:${new URL(host.origin).port}` } }, 403],
+      ['a foreign Origin', '/oe/app/version', { ...version, headers: { ...good, Origin: 'https://evil.example' } }, 403],
+      ['an opaque Origin', '/oe/app/version', { ...version, headers: { ...good, Origin: 'null' } }, 403],
+      ['a cross-site fetch', '/oe/app/version', { ...version, headers: { ...good, 'Sec-Fetch-Site': 'cross-site' } }, 403],
+      ['no bridge header', '/oe/app/version', { ...version, headers: without('X-OE-Bridge') }, 403],
+      ['the page without the session', '/', { headers: without('Cookie') }, 403],
+      ['the page from a foreign Host', '/', { headers: { ...good, Host: `evil.example:${new URL(host.origin).port}` } }, 403],
+      ['notifications without the bridge header', '/oe/events', { headers: without('X-OE-Bridge') }, 403],
+      ['a video without the session', '/oe-video/open/%2Fetc%2Fpasswd', { headers: without('Cookie') }, 403],
+      ['a preflight from another site', '/oe/app/version', { method: 'OPTIONS', headers: { ...good, Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' } }, 403],
+      ['a second-launch request without the secret', '/oe-instance/activate', { method: 'POST', headers: { Host: hostHeader } }, 403],
+    ];
+    for (const [what, path, opts, status] of cases) {
+      const answer = await send(host.origin, path, opts);
+      expect(answer.status, what).toBe(status);
+      expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-')), what).toEqual([]);
+      if (status === 200) expect(JSON.parse(answer.body), what).toBe(await app.evaluate(() => window.oe!.app.version()));
+    }
+  });
+
+  test('run no handler: a refused settings write changes nothing', async ({ host, app, context }) => {
+    const session = (await context.cookies(host.origin)).find((c) => c.name === 'oe_session')!;
+    const { host: hostHeader } = new URL(host.origin);
+    const body = JSON.stringify([{ watchFull: true }]);
+    for (const headers of [
+      { Host: hostHeader, Cookie: `oe_session=${session.value}` },
+      { Host: hostHeader, 'X-OE-Bridge': '1' },
+      { Host: 'evil.example', Cookie: `oe_session=${session.value}`, 'X-OE-Bridge': '1' },
+    ]) {
+      expect((await send(host.origin, '/oe/settings/write', { method: 'POST', headers, body })).status).toBe(403);
+    }
+    expect(existsSync(join(host.userData, 'settings.json'))).toBe(false);
+    // The same request from the page goes through.
+    const written = await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
+    expect(written).toMatchObject({ ok: true });
+    expect(existsSync(join(host.userData, 'settings.json'))).toBe(true);
+  });
+
+  test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {
+    const path = new URL(host.launchUrl).pathname + new URL(host.launchUrl).search;
+    const first = await send(host.origin, path);
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe('/');
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/^oe_session=[\w-]{43};/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect((await send(host.origin, path)).status).toBe(403);
+    expect((await send(host.origin, '/launch?code=')).status).toBe(403);
+    expect((await send(host.origin, '/launch')).status).toBe(403);
+  });
+
+  test('a page on another site, in a browser holding the session, reaches nothing', async ({ host, app, context }) => {
+    const site = createServer((req, res) => {
+      res.setHeader('Content-Type', 'text/html');
+      res.end(`<iframe id="f" src="${host.origin}/"></iframe>`);
+    });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+    try {
+      const evil = await context.newPage();
+      // Another site: localhost is not the host's 127.0.0.1.
+      await evil.goto(`http://localhost:${(site.address() as AddressInfo).port}/`);
+      const tries = await evil.evaluate(async (origin) => {
+        const attempt = (init: RequestInit) => fetch(`${origin}/oe/app/version`, { method: 'POST', body: '[]', credentials: 'include', ...init })
+          .then((r) => `answered ${r.status}`, () => 'refused');
+        return {
+          bridge: await attempt({ headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' } }),
+          simple: await attempt({ mode: 'no-cors' }),
+        };
+      }, host.origin);
+      expect(tries.bridge).toBe('refused');
+      // At best an opaque answer nobody can read; the host refused it anyway (no bridge header, no cookie).
+      expect(['refused', 'answered 0']).toContain(tries.simple);
+      const frame = evil.frames().find((f) => f !== evil.mainFrame());
+      const framed = await frame?.evaluate(() => typeof (window as { oe?: unknown }).oe).catch(() => 'blocked');
+      expect(framed === undefined || framed === 'blocked' || framed === 'undefined').toBe(true);
+      // The app's own page is unaffected.
+      expect(await app.evaluate(() => typeof window.oe)).toBe('object');
+    } finally {
+      site.close();
+    }
+  });
+});
