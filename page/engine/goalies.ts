@@ -11,17 +11,27 @@ export type GoalieClock = (t: number) => string | null;
 
 const numOrNull = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v));
 
-/** A game's answer to "who was in net at second t". */
-export function goalieClock(gm: Game | null | undefined, roster: Roster): GoalieClock {
-  if (!gm) return () => null;
+/** One game's goalies, from a single pass over its plays: who was used, and who was in net when. */
+export interface GameGoalies { used: string[]; at: GoalieClock }
+
+export function gameGoalies(gm: Game | null | undefined, roster: Roster): GameGoalies {
+  if (!gm) return { used: [], at: () => null };
   const starter = numOrNull(gm.starter);
-  const changes = eventsOf(gm)
-    .filter((e) => f(e).type === 'goalie')
-    .map((e) => ({ t: timeOf(f(e)), goalie: numOrNull(f(e).goalie) }))
-    .sort((a, b) => a.t - b.t);
+  const changes: { t: number; goalie: string | null }[] = [];
+  for (const raw of eventsOf(gm)) {
+    const e = f(raw);
+    if (e.type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie) });
+  }
+  // Stored order is the order first entered, which the key order keeps for numbers that are not plain.
+  const seen = new Set<string>();
+  if (starter !== null) seen.add(starter);
+  for (const c of changes) if (c.goalie !== null) seen.add(c.goalie);
   // Nobody said who was in net, but the roster has only one goalie: it was her.
-  const fallback = !changes.length && starter === null ? onlyGoalie(roster) : null;
-  return (t: number) => {
+  const only = onlyGoalie(roster);
+  if (!seen.size && only !== null) seen.add(only);
+  const fallback = !changes.length && starter === null ? only : null;
+  changes.sort((a, b) => a.t - b.t);
+  const at = (t: number) => {
     // The last change at or before t; a change at exactly t has already happened.
     let lo = 0;
     let hi = changes.length;
@@ -32,6 +42,12 @@ export function goalieClock(gm: Game | null | undefined, roster: Roster): Goalie
     const inNet = lo > 0 ? changes[lo - 1].goalie : starter;
     return inNet ?? fallback;
   };
+  return { used: keyOrder(seen), at };
+}
+
+/** A game's answer to "who was in net at second t", its changes sorted once. */
+export function goalieClock(gm: Game | null | undefined, roster: Roster): GoalieClock {
+  return gameGoalies(gm, roster).at;
 }
 
 export function goalieAt(gm: Game | null | undefined, t: number, roster: Roster): string | null {
@@ -40,20 +56,7 @@ export function goalieAt(gm: Game | null | undefined, t: number, roster: Roster)
 
 /** The starter and every goalie put in, each once, in key order; else the roster's one goalie. */
 export function goaliesUsed(gm: Game | null | undefined, roster: Roster): string[] {
-  if (!gm) return [];
-  const seen = new Set<string>();
-  const starter = numOrNull(gm.starter);
-  if (starter !== null) seen.add(starter);
-  for (const raw of eventsOf(gm)) {
-    const e = f(raw);
-    const n = e.type === 'goalie' ? numOrNull(e.goalie) : null;
-    if (n !== null) seen.add(n);
-  }
-  if (!seen.size) {
-    const only = onlyGoalie(roster);
-    if (only !== null) seen.add(only);
-  }
-  return keyOrder(seen);
+  return gameGoalies(gm, roster).used;
 }
 
 export function goalieStats(games: readonly Game[] | null | undefined, roster: Roster): GoalieRows {
@@ -64,14 +67,14 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
   let teamSO = 0;
   for (const g of list(games)) {
     if (!g) continue;
-    const used = goaliesUsed(g, roster);
+    const { used, at: inNet } = gameGoalies(g, roster);
     for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
-    const inNet = goalieClock(g, roster);
     let conceded = false;
     for (const raw of eventsOf(g)) {
       const e = f(raw);
-      if (e.team !== 'them') continue;
-      if (e.type === 'goal') conceded = true;
+      const type = e.type;
+      if (e.team !== 'them' || (type !== 'shot' && type !== 'goal')) continue;
+      if (type === 'goal') conceded = true;
       const num = inNet(timeOf(e));
       const r = num === null ? undefined : rows.get(num);
       if (!r) continue;
@@ -79,7 +82,7 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
       if (isChance(e)) r.sca++;
       if (!onTarget(e)) continue;
       r.sa++;
-      if (e.type === 'goal') r.ga++;
+      if (type === 'goal') r.ga++;
       r.shots.push(raw);
     }
     if (g.complete && !conceded) {

@@ -3,7 +3,7 @@
 import type { Game } from '../shell/types';
 import { keyOrder } from './key-order';
 import { esc, opponentName } from './text';
-import type { Tally } from './types';
+import type { Pair } from './observation-input';
 
 export function periodWords(p: unknown): string {
   if (p === 4) return 'overtime';
@@ -42,8 +42,6 @@ export function commonest(counts: Readonly<Record<string, number>>): Commonest {
   return { key, n, total };
 }
 
-export type Pair = readonly [ours: number, theirs: number];
-
 export interface Spread {
   m: number;
   carried: { g: Game; pair: Pair } | null;
@@ -51,13 +49,13 @@ export interface Spread {
   behind: number;
 }
 
-/** How a count went game by game, over the games where it happened at all. */
-export function acrossGames(games: readonly Game[], tallies: readonly Tally[], pairOf: (t: Tally) => Pair): Spread {
+/** How a count went game by game, over the games where it happened at all; `pairOf` gives a game's (ours, theirs). */
+export function acrossGames(games: readonly Game[], pairOf: (g: Game, i: number) => Pair): Spread {
   const rows: { g: Game; pair: Pair }[] = [];
   let sumUs = 0;
   let sumThem = 0;
   games.forEach((g, i) => {
-    const pair = pairOf(tallies[i]);
+    const pair = pairOf(g, i);
     if (pair[0] + pair[1] <= 0) return;
     rows.push({ g, pair });
     sumUs += pair[0];

@@ -1,15 +1,12 @@
 // Observation rules on the rest of the game: penalties, faceoffs, plus/minus,
 // periods, hits and save percentage.
-import { allEvents, eventsOf, f, isAttempt, list } from './plays';
+import { list } from './plays';
 import { type ObsInput, type Rule } from './observation-input';
 import { commonest, gamesWord, periodWords } from './observation-words';
 import { bump, countRecord } from './key-order';
 import { esc, wholeShare } from './text';
 import { penaltyKind } from './players';
 import type { StatRow } from './types';
-
-const ourPenalties = (o: ObsInput) =>
-  allEvents(o.games).map(f).filter((e) => e.type === 'penalty' && e.team === 'us');
 
 const penaltyMinutes: Rule = (o) => {
   const pim = o.t.pimUs;
@@ -22,7 +19,7 @@ const penaltyMinutes: Rule = (o) => {
 
 const penaltyHabit: Rule = (o) => {
   const byType = countRecord();
-  for (const e of ourPenalties(o)) {
+  for (const e of o.scan().ourPenalties) {
     // A penalty with no type says nothing about a habit.
     const kind = penaltyKind(e, '');
     if (kind) bump(byType, kind);
@@ -34,7 +31,7 @@ const penaltyHabit: Rule = (o) => {
 
 const penaltyTaker: Rule = (o) => {
   const byPlayer = countRecord();
-  for (const e of ourPenalties(o)) if (e.player !== null && e.player !== undefined && e.player !== '') bump(byPlayer, String(e.player));
+  for (const e of o.scan().ourPenalties) if (e.player !== null && e.player !== undefined && e.player !== '') bump(byPlayer, String(e.player));
   const top = commonest(byPlayer);
   if (top.key === null || top.total < 4 || top.n * 2 < top.total) return [];
   return [`<b>${o.label(top.key)}</b> took <b>${top.n}</b> of your <b>${top.total}</b> penalties.`];
@@ -58,7 +55,7 @@ const faceoffTaker: Rule = (o) => {
   const drawn = r.fw + r.fl;
   let over = '';
   if (!o.one) {
-    const games = o.games.filter((g) => eventsOf(g).some((e) => { const p = f(e); return p.type === 'faceoff' && p.player === r.num; })).length;
+    const games = o.scan().games.filter((s) => s.faceoffTakers.has(r.num)).length;
     if (games >= 2) over = ` across ${gamesWord(games)}`;
   }
   return [`<b>${o.label(r.num)}</b> is winning <b>${wholeShare(r.fw, drawn)}%</b> of draws over <b>${drawn}</b> attempts${over}. Consider who else can take them.`];
@@ -81,24 +78,10 @@ const plusMinus: Rule = (o) => {
   return out;
 };
 
-/** Attempts by period, ours and theirs; a play without a period is in the first. */
-function attemptsByPeriod(events: ReturnType<typeof eventsOf>): Map<number, [number, number]> {
-  const by = new Map<number, [number, number]>();
-  for (const raw of events) {
-    const e = f(raw);
-    if (!isAttempt(e)) continue;
-    const p = typeof e.period === 'number' ? e.period : 1;
-    let pair = by.get(p);
-    if (!pair) by.set(p, (pair = [0, 0]));
-    pair[e.team === 'us' ? 0 : 1]++;
-  }
-  return by;
-}
-
 const lopsidedPeriod: Rule = (o) => {
   if (!o.one) return [];
   let best: { p: number; us: number; them: number; gap: number } | null = null;
-  const periods = [...attemptsByPeriod(eventsOf(o.one))].sort((a, b) => a[0] - b[0]);
+  const periods = [...o.scan().games[0].periods].sort((a, b) => a[0] - b[0]);
   for (const [p, [us, them]] of periods) {
     const big = Math.max(us, them);
     const small = Math.min(us, them);
@@ -115,8 +98,7 @@ const lopsidedPeriod: Rule = (o) => {
 const periodPattern: Rule = (o) => {
   if (o.one) return [];
   const seen = [1, 2, 3].map((p) => ({ p, m: 0, outshot: 0, outshooting: 0 }));
-  for (const g of o.games) {
-    const by = attemptsByPeriod(eventsOf(g));
+  for (const { periods: by } of o.scan().games) {
     for (const s of seen) {
       const [us, them] = by.get(s.p) ?? [0, 0];
       if (us + them < 4) continue;

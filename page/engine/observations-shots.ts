@@ -24,7 +24,7 @@ const corsi: Rule = (o) => {
     if (low) return [`${head}Territorially you spent the night defending.`];
     return [`Corsi <b>${share}%</b> — an even territorial game.`];
   }
-  const spread = acrossGames(o.games, o.tallies(), (t) => [t.attUs, t.attThem]);
+  const spread = acrossGames(o.games, (_, i) => o.scan().games[i].attempts);
   if (high) return [`${head}You had the puck in the offensive zone far more than your opponents${spreadWords(spread, 1, 'on attempts')}`];
   if (low) return [`${head}Across these games you spent more of the time defending${spreadWords(spread, -1, 'on attempts')}`];
   const tail = spread.m >= 2 ? `, ahead on attempts in <b>${spread.ahead}</b> of <b>${spread.m}</b>.` : '.';
@@ -45,7 +45,7 @@ const chanceShare: Rule = (o) => {
       ? `${head}You had the puck in dangerous places far more than ${o.opp}, whatever the shot count says.`
       : `${head}${o.opp} spent the night in the more dangerous end.`];
   }
-  const spread = acrossGames(o.games, o.tallies(), (t) => [t.chUs, t.chThem]);
+  const spread = acrossGames(o.games, (_, i) => o.scan().games[i].chances);
   return [high
     ? `${head}You had the puck in dangerous places far more than your opponents${spreadWords(spread, 1, 'on chances')}`
     : `${head}Your opponents spent more of these games in the more dangerous end${spreadWords(spread, -1, 'on chances')}`];

@@ -4,12 +4,12 @@
 import type { Game } from '../shell/types';
 import { GAME_RULES } from './observations-game';
 import { SHOT_RULES } from './observations-shots';
-import { type ObsInput, collectedBy, lazy } from './observation-input';
+import { type ObsInput, collectedBy, lazy, scanGames } from './observation-input';
 import { goalieStats } from './goalies';
 import { playerStats } from './players';
 import { list } from './plays';
 import { type Roster, pLabel } from './roster';
-import { emptyTally, tallyOf } from './tally';
+import { emptyTally } from './tally';
 import { catchHandFor, targetCounts } from './targets';
 import { esc, opponentName } from './text';
 import type { Tally } from './types';
@@ -24,7 +24,7 @@ export function observations(t: Tally | null | undefined, games: readonly Game[]
     games: gs,
     one,
     opp: esc(opponentName(one)),
-    tallies: lazy(() => gs.map(tallyOf)),
+    scan: lazy(() => scanGames(gs)),
     stats: lazy(() => playerStats(gs, roster)),
     goalieRows: lazy(() => goalieStats(gs, roster)),
     targets: (side) => targetCounts(gs, side),

@@ -1,8 +1,8 @@
 // Who played in a game, and one stat row per roster player.
-import type { Game } from '../shell/types';
+import type { Game, Play } from '../shell/types';
 import { bump, countRecord, inKeyOrder } from './key-order';
 import { eventsOf, f, isChance, list, minutesOf, outcome } from './plays';
-import { gameWinningGoal } from './results';
+import { winnerAmong } from './results';
 import type { Roster } from './roster';
 import type { PlayFields, StatRow } from './types';
 
@@ -64,6 +64,8 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
   for (const g of list(games)) {
     if (!g) continue;
     for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
+    const ourGoals: Play[] = [];
+    let theirGoals = 0;
     for (const raw of eventsOf(g)) {
       const e = f(raw);
       const us = e.team === 'us';
@@ -74,6 +76,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
           else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
           break;
         case 'goal':
+          if (us) ourGoals.push(raw); else theirGoals++;
           if (us) {
             if ((r = row(e.scorer))) { r.g++; countAttempt(r, e); }
             list(e.assists).forEach((n, i) => {
@@ -102,7 +105,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
           break;
       }
     }
-    const winner = gameWinningGoal(g);
+    const winner = g.complete ? winnerAmong(ourGoals, theirGoals) : null;
     const r = winner ? row(f(winner).scorer) : undefined;
     if (r) r.gwg++;
   }

@@ -73,9 +73,14 @@ const IN_NET = table({
 const has = (t: Readonly<Record<string, Test>>, k: unknown): k is string =>
   typeof k === 'string' && Object.prototype.hasOwnProperty.call(t, k);
 
-function byTest(games: readonly Game[], test: (e: PlayFields) => boolean): CountedPlay[] {
+/** Each game's plays that pass, by video time. Filtering before a stable sort keeps the same order, for less. */
+function byTest(games: readonly Game[], testIn: (g: Game) => (e: PlayFields) => boolean): CountedPlay[] {
   const out: CountedPlay[] = [];
-  for (const g of games) for (const e of byTime(eventsOf(g))) if (test(f(e))) out.push({ g, e });
+  for (const g of games) {
+    const test = testIn(g);
+    const taken = eventsOf(g).filter((e) => test(f(e)));
+    for (const e of byTime(taken)) out.push({ g, e });
+  }
   return out;
 }
 
@@ -115,25 +120,20 @@ export function playsFor(games: readonly Game[] | null | undefined, spec: WatchS
       }
       if (!has(PLAYER, k)) return [];
       const test = PLAYER[k];
-      return byTest(gs, (e) => test(e, n));
+      return byTest(gs, () => (e) => test(e, n));
     }
     case 'g': {
       if (n === undefined || !has(IN_NET, k)) return [];
       const test = IN_NET[k];
-      const out: CountedPlay[] = [];
-      for (const g of gs) {
+      return byTest(gs, (g) => {
         const inNet = goalieClock(g, roster);
-        for (const e of byTime(eventsOf(g))) {
-          const p = f(e);
-          if (test(p, n) && inNet(timeOf(p)) === n) out.push({ g, e });
-        }
-      }
-      return out;
+        return (e) => test(e, n) && inNet(timeOf(e)) === n;
+      });
     }
     case 't': {
       if (!has(TEAM, k)) return [];
       const test = TEAM[k];
-      return byTest(gs, (e) => test(e, ''));
+      return byTest(gs, () => (e) => test(e, ''));
     }
     case 'ct':
       return typeof k === 'string' ? customPlays(gs, k, n) : [];

@@ -30,8 +30,10 @@ export function onTarget(e: Play | PlayFields | null | undefined): boolean {
 
 /** Which of the three ends an attempt had: on target, missed, or blocked (every other result). */
 export function outcome(e: PlayFields): 'on' | 'miss' | 'block' {
-  if (onTarget(e)) return 'on';
-  return e.result === 'miss' ? 'miss' : 'block';
+  if (e.type === 'goal') return 'on';
+  const r = e.result;
+  if (r === undefined || r === null || r === 'on') return 'on';
+  return r === 'miss' ? 'miss' : 'block';
 }
 
 export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean {
@@ -43,9 +45,9 @@ export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean 
 /** An unblocked attempt from inside the home plate; no place, no chance. */
 export function isChance(e: Play | PlayFields | null | undefined): boolean {
   const p = f(e);
-  if (!isAttempt(p)) return false;
-  if (p.type === 'shot' && p.result === 'block') return false;
-  return inHomePlate(p.x, p.y);
+  const type = p.type;
+  if (type === 'goal') return inHomePlate(p.x, p.y);
+  return type === 'shot' && p.result !== 'block' && inHomePlate(p.x, p.y);
 }
 
 export function allEvents(games: readonly Game[] | null | undefined): Play[] {
@@ -56,10 +58,17 @@ export function allEvents(games: readonly Game[] | null | undefined): Play[] {
 
 /** A game's plays by video second, equal seconds in stored order; the list itself is left alone. */
 export function byTime(events: readonly Play[]): readonly Play[] {
+  const n = events.length;
+  const times = new Float64Array(n);
   let sorted = true;
-  for (let i = 1; i < events.length && sorted; i++) if (timeOf(f(events[i])) < timeOf(f(events[i - 1]))) sorted = false;
+  for (let i = 0; i < n; i++) {
+    times[i] = timeOf(f(events[i]));
+    if (i && times[i] < times[i - 1]) sorted = false;
+  }
   if (sorted) return events;
-  return events.slice().sort((a, b) => timeOf(f(a)) - timeOf(f(b)));
+  // Sort positions by their time, each read once; the index breaks ties, so equal seconds keep stored order.
+  const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => times[a] - times[b] || a - b);
+  return order.map((i) => events[i]);
 }
 
 /** What a game collected; a game stored without a record reads as the loaders would make it. */

@@ -76,15 +76,24 @@ export function record(games: readonly Game[] | null | undefined): string {
 }
 
 /**
- * The goal that put a complete won game out of reach: our goals by video time,
- * the one after as many as they scored. A level game or a loss has none.
+ * The goal that put a won game out of reach: our goals by video time, the one
+ * after as many as they scored. `ours` in stored order; a level game or a loss has none.
  */
+export function winnerAmong(ours: readonly Play[], theirs: number): Play | null {
+  if (ours.length <= theirs) return null;
+  return byTime(ours)[theirs] ?? null;
+}
+
+/** The game-winning goal of a complete game, or none. */
 export function gameWinningGoal(g: Game | null | undefined): Play | null {
   if (!g || !g.complete) return null;
-  const { us, them } = goalsOf(g);
-  if (us <= them) return null;
-  const ours = eventsOf(g).filter((e) => { const p = f(e); return p.type === 'goal' && p.team === 'us'; });
-  return byTime(ours)[them] ?? null;
+  const ours: Play[] = [];
+  let theirs = 0;
+  for (const e of eventsOf(g)) {
+    const p = f(e);
+    if (p.type === 'goal') { if (p.team === 'us') ours.push(e); else theirs++; }
+  }
+  return winnerAmong(ours, theirs);
 }
 
 export function penaltyShots(games: readonly Game[] | null | undefined, side: string): PenaltyShotCount {

@@ -1,6 +1,6 @@
 // The two-sided tally of a list of plays. Every side that is not `us` counts as theirs.
 import type { Game, Play } from '../shell/types';
-import { eventsOf, f, isAttempt, isChance, list, minutesOf, outcome } from './plays';
+import { eventsOf, f, isChance, list, minutesOf, outcome } from './plays';
 import type { Tally } from './types';
 
 export function emptyTally(): Tally {
@@ -13,22 +13,25 @@ export function emptyTally(): Tally {
 
 export function tally(plays: readonly Play[] | null | undefined): Tally {
   const t = emptyTally();
-  for (const raw of list(plays)) {
-    const e = f(raw);
+  const all = list(plays);
+  // The hottest loop of the engine: each field is read once, the kinds tested inline.
+  for (let i = 0; i < all.length; i++) {
+    const e = f(all[i]);
+    const type = e.type;
     const us = e.team === 'us';
-    if (isAttempt(e)) {
+    if (type === 'shot' || type === 'goal') {
       if (us) t.attUs++; else t.attThem++;
       const o = outcome(e);
       if (o === 'on') { if (us) t.sogUs++; else t.sogThem++; }
       else if (o === 'miss') { if (us) t.missUs++; else t.missThem++; }
       else if (us) t.blkUs++; else t.blkThem++;
       if (isChance(e)) { if (us) t.chUs++; else t.chThem++; }
-      if (e.type === 'goal') { if (us) t.gUs++; else t.gThem++; }
-    } else if (e.type === 'faceoff') {
+      if (type === 'goal') { if (us) t.gUs++; else t.gThem++; }
+    } else if (type === 'faceoff') {
       if (us) t.foUs++; else t.foThem++;
-    } else if (e.type === 'penalty') {
+    } else if (type === 'penalty') {
       if (us) t.pimUs += minutesOf(e); else t.pimThem += minutesOf(e);
-    } else if (e.type === 'hit') {
+    } else if (type === 'hit') {
       if (us) t.hitUs++; else t.hitThem++;
     }
   }

@@ -5,28 +5,34 @@ import { NET_ZONES, isNetBox } from './geometry';
 import { eventsOf, f, isAttempt, list, onTarget } from './plays';
 import { type Roster, playerBy } from './roster';
 import { goaliesUsed } from './goalies';
-import type { TargetBox, TargetCounts } from './types';
+import type { PlayFields, TargetBox, TargetCounts } from './types';
 
-export function targetCountsFrom(plays: readonly Play[] | null | undefined): TargetCounts {
+function emptyTargets(): TargetCounts {
   const zones: Record<string, TargetBox> = {};
   for (const z of NET_ZONES) zones[z.id] = { shots: 0, goals: 0 };
-  const c: TargetCounts = { total: 0, goals: 0, zones };
-  for (const raw of list(plays)) {
-    const e = f(raw);
-    if (!onTarget(e) || !isNetBox(e.target)) continue;
-    const box = zones[e.target];
-    box.shots++;
-    c.total++;
-    if (e.type === 'goal') { box.goals++; c.goals++; }
-  }
+  return { total: 0, goals: 0, zones };
+}
+
+/** One play into the counts: only on target, and only into one of the nine boxes. */
+function addTarget(c: TargetCounts, e: PlayFields): void {
+  if (!onTarget(e) || !isNetBox(e.target)) return;
+  const box = c.zones[e.target];
+  box.shots++;
+  c.total++;
+  if (e.type === 'goal') { box.goals++; c.goals++; }
+}
+
+export function targetCountsFrom(plays: readonly Play[] | null | undefined): TargetCounts {
+  const c = emptyTargets();
+  for (const e of list(plays)) addTarget(c, f(e));
   return c;
 }
 
 /** Target counts over every play of exactly this side. */
 export function targetCounts(games: readonly Game[] | null | undefined, side: string): TargetCounts {
-  const plays: Play[] = [];
-  for (const g of list(games)) for (const e of eventsOf(g)) if (f(e).team === side) plays.push(e);
-  return targetCountsFrom(plays);
+  const c = emptyTargets();
+  for (const g of list(games)) for (const raw of eventsOf(g)) { const e = f(raw); if (e.team === side) addTarget(c, e); }
+  return c;
 }
 
 /** Our attempts by one shooter or scorer, game after game in stored order. */
