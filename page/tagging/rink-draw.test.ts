@@ -22,9 +22,14 @@ describe('the half rink', () => {
     expect(r.svg.getAttribute('viewBox')).toBe('0 0 85 100');
     expect(r.full).toBeUndefined();
     const kids = [...r.svg.children];
-    expect(kids[0].getAttribute('d')).toBe('M0 100 L0 28 A28 28 0 0 1 28 0 L57 0 A28 28 0 0 1 85 28 L85 100 Z');
-    expect(kids[1]).toBe(r.zones);
+    const outline = 'M0 100 L0 28 A28 28 0 0 1 28 0 L57 0 A28 28 0 0 1 85 28 L85 100 Z';
+    expect(kids[1].getAttribute('d')).toBe(outline);
+    expect(kids[2]).toBe(r.zones);
     expect(kids[kids.length - 1]).toBe(r.layer);
+    // Zone shading is kept on the ice, out of the rounded corners.
+    const clip = kids[0].querySelector('clipPath')!;
+    expect(clip.querySelector('path')!.getAttribute('d')).toBe(outline);
+    expect(r.zones.getAttribute('clip-path')).toBe(`url(#${clip.id})`);
   });
 
   it('puts the lines, crease, net, circles and dots where a rink has them', () => {
@@ -34,7 +39,7 @@ describe('the half rink', () => {
     const goal = svg.querySelector('line')!;
     expect([num(goal, 'x1'), num(goal, 'y1'), num(goal, 'x2'), num(goal, 'y2'), goal.getAttribute('stroke')]).toEqual([5.8, 11, 79.2, 11, LINE_RED]);
     // The crease bulges away from the net, towards larger y.
-    expect(svg.querySelector('path:not(.ice)')!.getAttribute('d')).toBe('M36.5 11 A6 6 0 0 0 48.5 11');
+    expect(svg.querySelector(':scope > path:not(.ice)')!.getAttribute('d')).toBe('M36.5 11 A6 6 0 0 0 48.5 11');
     expect(circles(svg, 15)).toEqual([{ x: 20.5, y: 31, fill: 'none', stroke: LINE_RED }, { x: 64.5, y: 31, fill: 'none', stroke: LINE_RED }]);
     expect(circles(svg, 1.1).map(key)).toEqual(['20.5,31', '64.5,31', '20.5,80', '64.5,80']);
     expect(circles(svg, 1.1).every((c) => c.fill === LINE_RED)).toBe(true);
@@ -77,7 +82,7 @@ describe('the full ice', () => {
     expect(circles(full, 1.1).find((c) => c.x === 100)).toMatchObject({ y: 42.5, fill: LINE_BLUE });
     const lines = [...full.querySelectorAll('line')].map((l) => [num(l, 'x1'), num(l, 'y1'), num(l, 'x2'), num(l, 'y2')]);
     expect(lines).toEqual([[11, 5.8, 11, 79.2], [189, 5.8, 189, 79.2]]);
-    const creases = [...full.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+    const creases = [...full.querySelectorAll(':scope > path')].map((p) => p.getAttribute('d'));
     expect(creases).toEqual(['M11 36.5 A6 6 0 0 1 11 48.5', 'M189 36.5 A6 6 0 0 0 189 48.5']);
     const nets = [...full.querySelectorAll(':scope > rect[fill="none"]')].map((n) => [num(n, 'x'), num(n, 'y'), num(n, 'width'), num(n, 'height')]);
     expect(nets).toEqual([[7.6, 39.5, 3.4, 6], [189, 39.5, 3.4, 6]]);

@@ -41,14 +41,23 @@ const crease = (svg: Element, d: string) =>
   add(svg, 'path', { d, fill: 'none', stroke: LINE_BLUE, 'stroke-width': 0.6 });
 const group = (svg: Element, cls: string, attrs: Attrs = {}) => add(svg, 'g', { class: cls, ...attrs }) as SVGGElement;
 
+// Each drawing clips its shading to its own outline, under an id unique in the page.
+let clipCount = 0;
+
+function clipRegion(svg: Element, shape: string, attrs: Attrs): string {
+  const id = `rinkClip${++clipCount}`;
+  add(add(add(svg, 'defs', {}), 'clipPath', { id }), shape, attrs);
+  return id;
+}
+
 /** Empties the box and draws the half rink, attacked net at the top; only the two far corners are rounded. */
 export function buildRink(box: HTMLElement): RinkRecord {
   const svg = startDrawing(box, RW, RH, 'half');
-  add(svg, 'path', {
-    d: 'M0 100 L0 28 A28 28 0 0 1 28 0 L57 0 A28 28 0 0 1 85 28 L85 100 Z',
-    fill: ICE, stroke: BOARDS, 'stroke-width': 0.9, class: 'ice',
-  });
-  const zones = group(svg, 'rink-zones');
+  const outline = 'M0 100 L0 28 A28 28 0 0 1 28 0 L57 0 A28 28 0 0 1 85 28 L85 100 Z';
+  // The zones are rectangles; clipped, their shading stays out of the rounded corners.
+  const clipId = clipRegion(svg, 'path', { d: outline });
+  add(svg, 'path', { d: outline, fill: ICE, stroke: BOARDS, 'stroke-width': 0.9, class: 'ice' });
+  const zones = group(svg, 'rink-zones', { 'clip-path': `url(#${clipId})` });
   band(svg, 0, 74.2, RW, 1.6, LINE_BLUE);
   band(svg, 0, 98.4, RW, 1.6, LINE_RED);
   line(svg, 5.8, 11, 79.2, 11);
@@ -64,15 +73,10 @@ export function buildRink(box: HTMLElement): RinkRecord {
   return { svg, layer, zones };
 }
 
-// Each full-ice drawing clips its shading to its own rounded outline.
-let fullCount = 0;
-
 /** Empties the box and draws the full ice, our end on the left. */
 export function buildFullRink(box: HTMLElement): RinkRecord {
   const svg = startDrawing(box, FW, RW, 'full');
-  const clipId = `fullRinkClip${++fullCount}`;
-  const clip = add(add(svg, 'defs', {}), 'clipPath', { id: clipId });
-  add(clip, 'rect', { x: 0, y: 0, width: FW, height: RW, rx: 28, ry: 28 });
+  const clipId = clipRegion(svg, 'rect', { x: 0, y: 0, width: FW, height: RW, rx: 28, ry: 28 });
   add(svg, 'rect', { x: 0, y: 0, width: FW, height: RW, rx: 28, ry: 28, fill: ICE, stroke: BOARDS, 'stroke-width': 0.9, class: 'ice' });
   const zones = group(svg, 'rink-zones', { 'clip-path': `url(#${clipId})` });
   band(svg, 74.2, 0, 1.6, RW, LINE_BLUE);
