@@ -24,24 +24,34 @@ export function freeJersey(typed: string): string | null {
   return num;
 }
 
-export function addFromRow(): void {
-  const numBox = $<HTMLInputElement>('rNum');
-  const nameBox = $<HTMLInputElement>('rName');
+/**
+ * Adds the player typed into a number box, a name box and a position choice to the
+ * roster, in its order, and empties the boxes for the next one; null when refused.
+ */
+export function joinRoster(numId: string, nameId: string, posId: string, callup: boolean): Player | null {
+  const numBox = $<HTMLInputElement>(numId);
+  const nameBox = $<HTMLInputElement>(nameId);
   const num = freeJersey(numBox.value);
-  if (num === null) return;
-  const p: Player = { num, name: nameBox.value.trim(), pos: 'F', callup: false };
-  setPosCode(p, $<HTMLSelectElement>('rPos').value);
+  if (num === null) return null;
+  const p: Player = { num, name: nameBox.value.trim(), pos: 'F', callup };
+  setPosCode(p, $<HTMLSelectElement>(posId).value);
   S.team.roster.push(p);
   sortRoster();
-  // A player added during a set-up game counts as dressed for it.
-  const g = game();
-  if (g && g.setupDone && !g.attendance.includes(num)) g.attendance.push(num);
   numBox.value = '';
   nameBox.value = '';
   numBox.focus();
+  return p;
+}
+
+export function addFromRow(): void {
+  const p = joinRoster('rNum', 'rName', 'rPos', false);
+  if (!p) return;
+  // A player added during a set-up game counts as dressed for it.
+  const g = game();
+  if (g && g.setupDone && !g.attendance.includes(p.num)) g.attendance.push(p.num);
   services.renderTag();
   services.redrawOpenSheet();
-  if (p.pos === 'G') askCatchHand(num);
+  if (p.pos === 'G') askCatchHand(p.num);
 }
 
 export const JERSEY_MAX = 3;

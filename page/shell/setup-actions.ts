@@ -5,9 +5,8 @@ import { askYes } from './dialogs';
 import { switchGame } from './games';
 import { $, today } from './helpers';
 import { toast } from './notices';
-import { setPosCode } from './positions';
-import { freeJersey, limitJerseyBox, positionOptionsHtml } from './roster-add';
-import { activeGoalies, sortRoster } from './roster';
+import { joinRoster, limitJerseyBox, positionOptionsHtml } from './roster-add';
+import { activeGoalies } from './roster';
 import { services } from './services';
 import {
   NEW_TOUR, chosenTournament, closeSetup, draft, drawSuAtt, drawSuGoalies, pickStarter, selectAll, selectNone,
@@ -15,7 +14,7 @@ import {
 } from './setup';
 import { shiftNotice, shiftPlays, shiftQuestion } from './setup-shift';
 import { S } from './state';
-import type { GameType, Player } from './types';
+import type { GameType } from './types';
 
 const fail = (line: string) => { $('suErr').textContent = line; };
 
@@ -83,18 +82,10 @@ export function cancelSetup(): void {
 export function addCallup(): void {
   const d = draft();
   if (!d) return;
-  const numBox = $<HTMLInputElement>('suNum');
-  const nameBox = $<HTMLInputElement>('suName');
-  const num = freeJersey(numBox.value);
-  if (num === null) return;
-  const p: Player = { num, name: nameBox.value.trim(), pos: 'F', callup: true };
-  setPosCode(p, $<HTMLSelectElement>('suPos').value);
-  S.team.roster.push(p);
-  sortRoster();
-  if (!d.att.includes(num)) d.att.push(num);
-  numBox.value = '';
-  nameBox.value = '';
-  numBox.focus();
+  // No catch-hand question for a call-up goalie: they are here for one game.
+  const p = joinRoster('suNum', 'suName', 'suPos', true);
+  if (!p) return;
+  if (!d.att.includes(p.num)) d.att.push(p.num);
   drawSuGoalies();
   drawSuAtt();
   services.renderTag();

@@ -95,12 +95,12 @@ test.describe('the game picker', () => {
     await expect(page.locator('#gameMenu')).toBeHidden();
     expect(await inPage(page, (h) => h.calls.rememberVideoPos ?? 0)).toBe(0);
 
-    const before = await inPage(page, (h) => { h.S.mapSel = '9'; return { ...h.calls }; });
+    const before: Record<string, number> = await inPage(page, (h) => { h.S.mapSel = '9'; return { ...h.calls }; });
     await page.locator('#gameSel').click();
     await page.locator('.gm-head', { hasText: 'Regular Season' }).click();
     await page.locator('.gm-item', { hasText: 'Owls' }).click();
     // Switching starts the game afresh: zoom, stage, sheets and map, then its footage is looked for.
-    const after = await inPage(page, (h) => ({ ...h.calls, mapSel: h.S.mapSel }));
+    const after: Record<string, unknown> = await inPage(page, (h) => ({ ...h.calls, mapSel: h.S.mapSel }));
     for (const k of ['zoomReset', 'clearVideo', 'hideSheets', 'relinkVideo']) expect(after[k]).toBe((before[k] ?? 0) + 1);
     expect(after.mapSel).toBe('us');
     await expect(page.locator('#gameMenu')).toBeHidden();

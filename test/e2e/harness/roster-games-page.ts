@@ -1,6 +1,6 @@
 // Opening the roster-and-games harness and reaching its season from a test.
 import type { Page } from '@playwright/test';
-import type { Game, Player, Team } from '../../../page/shell/types';
+import type { Player, Team } from '../../../page/shell/types';
 import { harnessUrl } from '../pages';
 
 export interface H {
@@ -34,7 +34,8 @@ export function inPage<R, A = null>(page: Page, fn: (h: H, arg: A) => R, arg?: A
 
 export const team = (page: Page): Promise<Team> => inPage(page, (h) => JSON.parse(JSON.stringify(h.S.team)));
 
-type GameSeed = Partial<Game> & Record<string, unknown>;
+/** Fields laid over a new game; plays as plain records, as a season file holds them. */
+type GameSeed = Record<string, unknown>;
 
 /** Replaces the season's roster and games, then opens game `gi`, as a loaded season would. */
 export function seed(page: Page, data: { roster?: Player[]; games?: GameSeed[]; tournaments?: string[]; gi?: number; pages?: unknown }): Promise<void> {
