@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, services } from '../shell/services';
 import { type ZoneSelection, heat, heatSvPct } from './maps-heat';
 import { buildFullRink, buildRink } from './rink-draw';
@@ -110,5 +110,24 @@ describe('save percentage by zone', () => {
     expect(r.zones.querySelectorAll('text')).toHaveLength(0);
     expect(tip(r.zones, 'slot')).toBe('Slot · 3 shots — too few for a save %');
     expect(tip(r.zones, 'point')).toBe('NZ · 0 shots');
+  });
+});
+
+describe('on a published page', () => {
+  afterEach(() => { delete (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__; vi.resetModules(); });
+
+  it('a heat map given a selection draws no outlines and takes no clicks', async () => {
+    vi.resetModules();
+    (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__ = {};
+    const fresh = await import('./maps-heat');
+    const draw = await import('./rink-draw');
+    const sel: ZoneSelection = { slot: true };
+    const r = draw.buildRink(document.getElementById('box')!);
+    fresh.heat(r, shots(4, ...SLOT), US_MARK, sel);
+    expect(zone(r.zones, 'slot').getAttribute('stroke-width')).toBe('0.25');
+    expect(zone(r.zones, 'crease').getAttribute('fill-opacity')).toBe('0.06');
+    expect(tip(r.zones, 'slot')).toBe('Slot · 4 shots');
+    zone(r.zones, 'crease').dispatchEvent(new Event('click'));
+    expect(sel).toEqual({ slot: true });
   });
 });

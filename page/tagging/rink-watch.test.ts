@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, services } from '../shell/services';
 import { S, newTeamRecord } from '../shell/state';
 import type { Game } from '../shell/types';
@@ -65,4 +65,23 @@ describe('watching a shot from Stats', () => {
     expect(calls).toEqual([]);
     expect(S.mode).toBe('stats');
   });
+});
+
+it('on a published page only hands over to the game’s YouTube link', async () => {
+  vi.resetModules();
+  (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__ = {};
+  try {
+    const fresh = await import('./rink-watch');
+    const freshServices = await import('../shell/services');
+    const freshState = await import('../shell/state');
+    freshState.S.team.games = S.team.games;
+    const seen: Array<[unknown, number]> = [];
+    freshServices.provide({ watchOnYouTube: (g, t) => seen.push([g, t]), renderTag: () => seen.push(['render', 0]) });
+    fresh.watchShot(1, 30);
+    expect(seen).toEqual([[S.team.games[1], 30]]);
+    expect(freshState.S.gi).toBe(0);
+  } finally {
+    delete (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__;
+    vi.resetModules();
+  }
 });
