@@ -132,18 +132,18 @@ const OSASCRIPT: Record<Kind, string[]> = {
   folder: ['on run argv', 'set f to choose folder with prompt (item 1 of argv) default location (POSIX file (item 2 of argv))', 'return POSIX path of f', 'end run'],
 };
 
-function osascriptRun(kind: Kind, o: DialogOptions, home: string): Run {
-  const start = o.defaultPath ?? home;
+function osascriptRun(kind: Kind, o: DialogOptions, env: NodeJS.ProcessEnv): Run {
+  const start = o.defaultPath ?? env.HOME ?? '/';
   const dir = isDir(start) ? start : resolve(start, '..');
   const name = isDir(start) ? '' : start.slice(dir.length).replace(/^\/+/, '');
-  return { file: 'osascript', args: [...OSASCRIPT[kind].flatMap((line) => ['-e', line]), o.title, dir, name], cancelCodes: [1] };
+  return { file: 'osascript', args: [...OSASCRIPT[kind].flatMap((line) => ['-e', line]), o.title, dir, name], env, cancelCodes: [1] };
 }
 
 function runFor(kind: Kind, o: DialogOptions, env: NodeJS.ProcessEnv): Run {
   if (process.platform === 'win32') return powershellRun(kind, o, env);
-  if (process.platform === 'darwin') return osascriptRun(kind, o, env.HOME ?? '/');
-  if (onPath('zenity', env)) return { file: 'zenity', args: zenityArgs(kind, o), cancelCodes: [1, 5] };
-  if (onPath('kdialog', env)) return { file: 'kdialog', args: kdialogArgs(kind, o), cancelCodes: [1] };
+  if (process.platform === 'darwin') return osascriptRun(kind, o, env);
+  if (onPath('zenity', env)) return { file: 'zenity', args: zenityArgs(kind, o), env, cancelCodes: [1, 5] };
+  if (onPath('kdialog', env)) return { file: 'kdialog', args: kdialogArgs(kind, o), env, cancelCodes: [1] };
   throw new NoDialogProgram();
 }
 

@@ -20,9 +20,13 @@ export function videoKey(path: string): string {
   return resolve(path).toLowerCase();
 }
 
-/** The set of files the page may play, for the life of the host; it only grows. */
+/**
+ * The set of files the page may play, for the life of the host; it only grows. A request
+ * is matched by key but always served from the path that was allowed: on a file system
+ * that tells letter case apart, another file differing only in case stays unreachable.
+ */
 export class PlayableVideos {
-  private readonly keys = new Set<string>();
+  private readonly allowed = new Map<string, string>();
 
   constructor(private readonly origin: () => string) {}
 
@@ -32,12 +36,13 @@ export class PlayableVideos {
    */
   allow(path: string): string {
     const abs = resolve(path);
-    if (VIDEO_TYPES.has(extensionOf(abs)) && isRegularFile(abs)) this.keys.add(videoKey(abs));
+    if (VIDEO_TYPES.has(extensionOf(abs)) && isRegularFile(abs)) this.allowed.set(videoKey(abs), abs);
     return `${this.origin()}${VIDEO_ROUTE}${encodeURIComponent(abs)}`;
   }
 
-  has(path: string): boolean {
-    return this.keys.has(videoKey(path));
+  /** The allowed file a requested path names, or null. */
+  find(path: string): string | null {
+    return this.allowed.get(videoKey(path)) ?? null;
   }
 }
 
@@ -57,13 +62,14 @@ function answerText(res: ServerResponse, status: number, body: string, headers: 
 /** Serves one request whose path starts with VIDEO_ROUTE. */
 export async function serveVideo(req: IncomingMessage, res: ServerResponse, videos: PlayableVideos): Promise<void> {
   const rawPath = (req.url ?? '').split(/[?#]/, 1)[0];
-  let path: string;
+  let asked: string;
   try {
-    path = decodeURIComponent(rawPath.slice(VIDEO_ROUTE.length));
+    asked = decodeURIComponent(rawPath.slice(VIDEO_ROUTE.length));
   } catch {
     return answerText(res, 400, 'bad request');
   }
-  if (path === '' || !videos.has(path)) return answerText(res, 403, 'not available');
+  const path = asked === '' ? null : videos.find(asked);
+  if (!path) return answerText(res, 403, 'not available');
   let size: number;
   try {
     const st = await stat(path);

@@ -1,0 +1,209 @@
+import { spawnSync } from 'node:child_process';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, ftruncateSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PlayableVideos, serveVideo, VIDEO_ROUTE } from './video-scheme';
+import { VIDEO_TYPES, videoTypeFor } from './video-types';
+
+interface Answer {
+  status: number;
+  message: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let dir: string;
+let server: Server;
+let origin: string;
+const videos = new PlayableVideos(() => origin);
+
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((done, failed) => {
+    const req = request(url.startsWith('http') ? url : origin + url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, message: res.statusMessage ?? '', headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', failed);
+    req.end();
+  });
+}
+
+const bytes = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => i % 251));
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'oe-video-'));
+  server = createServer((req, res) => void serveVideo(req, res, videos));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('ranges of an allowed 1000-byte file', () => {
+  const cases: [string | undefined, number, number?, number?][] = [
+    ['bytes=0-', 206, 0, 999],
+    ['bytes=-100', 206, 900, 999],
+    ['bytes=-5000', 206, 0, 999],
+    ['bytes=500-99999', 206, 500, 999],
+    ['bytes=999-999', 206, 999, 999],
+    ['  bytes=10-19  ', 206, 10, 19],
+    ['bytes=1000-', 416],
+    ['bytes=600-500', 416],
+    ['bytes=-', 416],
+    ['bytes=0-1,5-6', 200],
+    ['Bytes=0-', 200],
+    ['items=0-9', 200],
+    ['bytes=abc', 200],
+    [undefined, 200],
+  ];
+
+  it.each(cases)('%s answers %i', async (range, status, start, end) => {
+    const file = join(dir, 'thousand.mp4');
+    writeFileSync(file, bytes(1000));
+    const url = videos.allow(file);
+    const res = await get(url, range === undefined ? {} : { Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe(status === 416 ? 'text/plain; charset=utf-8' : 'video/mp4');
+    if (status === 206) {
+      expect(res.message).toBe('Partial Content');
+      expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
+      expect(res.headers['content-length']).toBe(String(end! - start! + 1));
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.body.equals(bytes(1000).subarray(start, end! + 1))).toBe(true);
+    } else if (status === 416) {
+      expect(res.message).toBe('Range Not Satisfiable');
+      expect(res.headers['content-range']).toBe('bytes */1000');
+      expect(res.body.toString()).toBe('range not satisfiable');
+    } else {
+      expect(res.headers['content-length']).toBe('1000');
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.body.equals(bytes(1000))).toBe(true);
+    }
+  });
+
+  it('an empty allowed file: any range is unsatisfiable, the whole file is empty', async () => {
+    const file = join(dir, 'empty.mp4');
+    writeFileSync(file, '');
+    const url = videos.allow(file);
+    for (const range of ['bytes=0-', 'bytes=-100', 'bytes=0-0']) {
+      const res = await get(url, { Range: range });
+      expect(res.status, range).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */0');
+    }
+    const whole = await get(url);
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-length']).toBe('0');
+  });
+});
+
+describe('the allow set', () => {
+  it('serves only files handed out in this run, matched without regard to case', async () => {
+    const file = join(dir, 'Game One.MP4');
+    writeFileSync(file, bytes(10));
+    const other = join(dir, 'other.mp4');
+    writeFileSync(other, bytes(10));
+    const url = videos.allow(file);
+    expect(url).toBe(`${origin}${VIDEO_ROUTE}${encodeURIComponent(file)}`);
+    expect(url.slice(origin.length + VIDEO_ROUTE.length)).not.toMatch(/[/\\: ]/);
+    expect((await get(`${VIDEO_ROUTE}${encodeURIComponent(file.toLowerCase())}`)).status).toBe(200);
+    expect((await get(`${VIDEO_ROUTE}${encodeURIComponent(file.toUpperCase())}`)).status).toBe(200);
+    const refused = await get(`${VIDEO_ROUTE}${encodeURIComponent(other)}`);
+    expect([refused.status, refused.body.toString()]).toEqual([403, 'not available']);
+    expect((await get(VIDEO_ROUTE)).status).toBe(403);
+    // Where letter case tells files apart, a look-alike name still reads only the allowed file.
+    const lookAlike = join(dir, 'game one.mp4');
+    writeFileSync(lookAlike, 'not allowed');
+    expect((await get(`${VIDEO_ROUTE}${encodeURIComponent(lookAlike)}`)).body.equals(bytes(10))).toBe(true);
+    const bad = await get(`${VIDEO_ROUTE}%E0%A4%A`);
+    expect([bad.status, bad.body.toString()]).toEqual([400, 'bad request']);
+  });
+
+  it('admits only regular files of a known media type', async () => {
+    const folder = join(dir, 'folder.mp4');
+    mkdirSync(folder);
+    const text = join(dir, 'notes.txt');
+    writeFileSync(text, 'secret');
+    const noExt = join(dir, 'passwd');
+    writeFileSync(noExt, 'secret');
+    for (const p of [folder, text, noExt, join(dir, 'missing.mp4')]) {
+      expect((await get(videos.allow(p))).status, p).toBe(403);
+    }
+  });
+
+  it('a file that disappears after it was allowed answers 404, and again once it is back', async () => {
+    const file = join(dir, 'gone.mov');
+    writeFileSync(file, bytes(20));
+    const url = videos.allow(file);
+    rmSync(file);
+    const res = await get(url);
+    expect([res.status, res.body.toString()]).toEqual([404, 'not found']);
+    writeFileSync(file, bytes(20));
+    const back = await get(url);
+    expect([back.status, back.headers['content-type']]).toEqual([200, 'video/quicktime']);
+  });
+});
+
+describe('content types', () => {
+  it('by extension in lower case, video/mp4 for anything else', () => {
+    const expected: [string, string][] = [
+      ['a.mp4', 'video/mp4'], ['a.M4V', 'video/mp4'], ['a.mov', 'video/quicktime'], ['a.webm', 'video/webm'],
+      ['a.mkv', 'video/x-matroska'], ['a.avi', 'video/x-msvideo'], ['a.mts', 'video/mp2t'], ['a.m2ts', 'video/mp2t'],
+      ['a.wmv', 'video/x-ms-wmv'], ['a.mpg', 'video/mpeg'], ['a.mpeg', 'video/mpeg'], ['a.mp3', 'audio/mpeg'],
+      ['a.m4a', 'audio/mp4'], ['a.aac', 'audio/aac'], ['a.wav', 'audio/wav'], ['a.flac', 'audio/flac'],
+      ['a.ogg', 'audio/ogg'], ['a.WMA', 'audio/x-ms-wma'], ['a.xyz', 'video/mp4'], ['C:\\x.y\\clip', 'video/mp4'],
+    ];
+    for (const [name, type] of expected) expect(videoTypeFor(name), name).toBe(type);
+    expect(VIDEO_TYPES.size).toBe(18);
+  });
+});
+
+describe('a real clip', () => {
+  const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+
+  it.runIf(haveFfmpeg)('is served whole and in ranges, several reads at once', async () => {
+    const file = join(dir, 'clip é.mp4');
+    const made = spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=2:size=160x120:rate=10', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', file]);
+    expect(made.status).toBe(0);
+    const data = readFileSync(file);
+    const url = videos.allow(file);
+    expect(url).toContain(encodeURIComponent('clip é.mp4'));
+    const size = data.length;
+    const ranges = ['bytes=0-', 'bytes=-64', `bytes=${size >> 1}-`, 'bytes=100-199', 'bytes=0-0'];
+    const answers = await Promise.all(ranges.map((r) => get(url, { Range: r })));
+    const expect206 = [[0, size - 1], [size - 64, size - 1], [size >> 1, size - 1], [100, 199], [0, 0]];
+    answers.forEach((res, i) => {
+      const [s, e] = expect206[i];
+      expect(res.status).toBe(206);
+      expect(res.headers['content-range']).toBe(`bytes ${s}-${e}/${size}`);
+      expect(res.body.equals(data.subarray(s, e + 1))).toBe(true);
+    });
+    const whole = await get(url);
+    expect(whole.body.equals(data)).toBe(true);
+    expect(whole.body.subarray(4, 8).toString()).toBe('ftyp');
+  });
+});
+
+describe('a file larger than any buffer', () => {
+  it('is streamed: the asked bytes come back without the file being read whole', async () => {
+    const file = join(dir, 'huge.mkv');
+    const size = 5 * 1024 ** 3; // sparse: takes no room, and no buffer could hold it
+    const fd = openSync(file, 'w');
+    ftruncateSync(fd, size);
+    closeSync(fd);
+    const url = videos.allow(file);
+    const tail = await get(url, { Range: 'bytes=-100' });
+    expect(tail.status).toBe(206);
+    expect(tail.headers['content-range']).toBe(`bytes ${size - 100}-${size - 1}/${size}`);
+    expect(tail.body.length).toBe(100);
+    const middle = await get(url, { Range: `bytes=${3 * 1024 ** 3}-${3 * 1024 ** 3 + 9}` });
+    expect(middle.body.length).toBe(10);
+    expect(middle.headers['content-type']).toBe('video/x-matroska');
+  });
+});
