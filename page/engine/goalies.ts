@@ -3,7 +3,7 @@
 // goalie by binary search, so the cost stays linear in plays.
 import type { Game, Play } from '../shell/types';
 import { keyOrder } from './key-order';
-import { eventsOf, f, isChance, list, onTarget, timeOf } from './plays';
+import { eventsOf, loose, isChance, list, onTarget, timeOf } from './plays';
 import { type Roster, goalies, onlyGoalie } from './roster';
 import type { GoalieRow, GoalieRows } from './types';
 
@@ -19,7 +19,7 @@ export function gameGoalies(gm: Game | null | undefined, roster: Roster): GameGo
   const starter = numOrNull(gm.starter);
   const changes: { t: number; goalie: string | null }[] = [];
   for (const raw of eventsOf(gm)) {
-    const e = f(raw);
+    const e = loose(raw);
     if (e.type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie) });
   }
   // Stored order is the order first entered, which the key order keeps for numbers that are not plain.
@@ -71,7 +71,7 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
     for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
     let conceded = false;
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       const type = e.type;
       if (e.team !== 'them' || (type !== 'shot' && type !== 'goal')) continue;
       if (type === 'goal') conceded = true;

@@ -1,7 +1,7 @@
 // What every observation rule reads: the tally handed in, the games in view, and
 // figures worked out at most once per call, only when a rule asks for them.
 import type { Game, TrackingKey } from '../shell/types';
-import { collectedThroughout, eventsOf, f, isChance } from './plays';
+import { collectedThroughout, eventsOf, loose, isChance } from './plays';
 import type { GoalieRows, PlayFields, StatRow, Tally, TargetCounts } from './types';
 
 export type Pair = [ours: number, theirs: number];
@@ -59,7 +59,7 @@ export function scanGames(games: readonly Game[]): Scan {
   const scans = games.map((g): GameScan => {
     const s: GameScan = { attempts: [0, 0], chances: [0, 0], periods: new Map(), faceoffTakers: new Set() };
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       const type = e.type;
       const side = e.team === 'us' ? 0 : 1;
       if (type === 'shot' || type === 'goal') {

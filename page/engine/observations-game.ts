@@ -1,7 +1,7 @@
 // Observation rules on the rest of the game: penalties, faceoffs, plus/minus,
 // periods, hits and save percentage.
 import { list } from './plays';
-import { type ObsInput, type Rule } from './observation-input';
+import type { Rule } from './observation-input';
 import { commonest, gamesWord, periodWords } from './observation-words';
 import { bump, countRecord } from './key-order';
 import { esc, wholeShare } from './text';

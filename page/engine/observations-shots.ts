@@ -2,7 +2,7 @@
 // Every share threshold compares whole numbers, never rounded percentages.
 import type { TrackingKey } from '../shell/types';
 import { NET_ROWS, NET_ZONES, zoneName } from './geometry';
-import { type ObsInput, type Rule } from './observation-input';
+import type { Rule } from './observation-input';
 import { acrossGames, commonest, spreadWords } from './observation-words';
 import { countRecord } from './key-order';
 import { esc, oneDecimal, wholeShare } from './text';

@@ -1,7 +1,7 @@
 // Who played in a game, and one stat row per roster player.
 import type { Game, Play } from '../shell/types';
 import { bump, countRecord, inKeyOrder } from './key-order';
-import { eventsOf, f, isChance, list, minutesOf, outcome } from './plays';
+import { eventsOf, loose, isChance, list, minutesOf, outcome } from './plays';
 import { winnerAmong } from './results';
 import type { Roster } from './roster';
 import type { PlayFields, StatRow } from './types';
@@ -25,7 +25,7 @@ export function playersIn(g: Game | null | undefined): Set<string> {
   }
   const add = (n: unknown) => { if (n !== null && n !== undefined) out.add(String(n)); };
   for (const raw of eventsOf(g)) {
-    const e = f(raw);
+    const e = loose(raw);
     add(e.shooter); add(e.scorer); add(e.player); add(e.goalie);
     for (const n of list(e.assists)) add(n);
     for (const n of list(e.onIce)) add(n);
@@ -67,7 +67,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
     const ourGoals: Play[] = [];
     let theirGoals = 0;
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       const us = e.team === 'us';
       let r: StatRow | undefined;
       switch (e.type) {
@@ -106,7 +106,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
       }
     }
     const winner = g.complete ? winnerAmong(ourGoals, theirGoals) : null;
-    const r = winner ? row(f(winner).scorer) : undefined;
+    const r = winner ? row(loose(winner).scorer) : undefined;
     if (r) r.gwg++;
   }
   return inKeyOrder(rows);

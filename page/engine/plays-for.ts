@@ -4,7 +4,7 @@
 import type { Game } from '../shell/types';
 import { goalieClock } from './goalies';
 import { movesPlusMinus } from './players';
-import { byTime, eventsOf, f, isAttempt, isChance, list, onTarget, outcome, timeOf } from './plays';
+import { byTime, eventsOf, loose, isAttempt, isChance, list, onTarget, outcome, timeOf } from './plays';
 import { gameWinningGoal } from './results';
 import type { Roster } from './roster';
 import type { CountedPlay, PlayFields, WatchSpec } from './types';
@@ -78,7 +78,7 @@ function byTest(games: readonly Game[], testIn: (g: Game) => (e: PlayFields) => 
   const out: CountedPlay[] = [];
   for (const g of games) {
     const test = testIn(g);
-    const taken = eventsOf(g).filter((e) => test(f(e)));
+    const taken = eventsOf(g).filter((e) => test(loose(e)));
     for (const e of byTime(taken)) out.push({ g, e });
   }
   return out;
@@ -93,7 +93,7 @@ function customPlays(games: readonly Game[], k: string, n: string | undefined): 
   const out: CountedPlay[] = [];
   for (const g of games) {
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       if (e.type !== 'custom' || e.ct !== id || e.team !== side) continue;
       if (n && e.player !== n && !list(e.players).includes(n)) continue;
       out.push({ g, e: raw });
@@ -106,7 +106,7 @@ export function playsFor(games: readonly Game[] | null | undefined, spec: WatchS
   const gs = list(games).filter((g): g is Game => !!g);
   if (!gs.length || !spec || typeof spec !== 'object') return [];
   const { w, k } = spec;
-  const n = typeof spec.n === 'string' ? spec.n : spec.n === undefined || spec.n === null ? undefined : String(spec.n);
+  const n = spec.n === undefined || spec.n === null ? undefined : String(spec.n);
   switch (w) {
     case 'p': {
       if (n === undefined) return [];
@@ -114,7 +114,7 @@ export function playsFor(games: readonly Game[] | null | undefined, spec: WatchS
         const out: CountedPlay[] = [];
         for (const g of gs) {
           const e = gameWinningGoal(g);
-          if (e && f(e).scorer === n) out.push({ g, e });
+          if (e && loose(e).scorer === n) out.push({ g, e });
         }
         return out;
       }

@@ -1,15 +1,13 @@
 // What a single play is: attempt, on target, penalty shot, scoring chance; and
 // the small readers every count shares, so counts and their plays never disagree.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play, TrackingKey } from '../shell/types';
 import { migrateTracking } from '../shell/records';
-import type { TrackingKey } from '../shell/types';
 import { inHomePlate } from './geometry';
 import type { PlayFields } from './types';
 
 /** A play read through the loose view: every field optional. */
-export const f = (e: Play | PlayFields | null | undefined): PlayFields => (e ?? {}) as PlayFields;
+export const loose = (e: Play | PlayFields | null | undefined): PlayFields => (e ?? {}) as PlayFields;
 
-export const isOurs = (e: PlayFields): boolean => e.team === 'us';
 export const list = <T>(v: readonly T[] | null | undefined): readonly T[] => (Array.isArray(v) ? v : []);
 export const eventsOf = (g: Game | null | undefined): readonly Play[] => list(g?.events);
 export const minutesOf = (e: PlayFields): number => Number(e.minutes) || 0;
@@ -17,18 +15,17 @@ export const minutesOf = (e: PlayFields): number => Number(e.minutes) || 0;
 export const timeOf = (e: PlayFields): number => (typeof e.t === 'number' && Number.isFinite(e.t) ? e.t : 0);
 
 export function isAttempt(e: Play | PlayFields | null | undefined): boolean {
-  const t = f(e).type;
+  const t = loose(e).type;
   return t === 'shot' || t === 'goal';
 }
 
 /** A goal, or a shot that reached the net; a shot without a result did. */
 export function onTarget(e: Play | PlayFields | null | undefined): boolean {
-  const p = f(e);
-  if (p.type === 'goal') return true;
-  return p.type === 'shot' && (p.result === undefined || p.result === null || p.result === 'on');
+  const p = loose(e);
+  return (p.type === 'shot' || p.type === 'goal') && outcome(p) === 'on';
 }
 
-/** Which of the three ends an attempt had: on target, missed, or blocked (every other result). */
+/** Which of the three ends an attempt (a shot or a goal) had: on target, missed, or blocked (every other result). */
 export function outcome(e: PlayFields): 'on' | 'miss' | 'block' {
   if (e.type === 'goal') return 'on';
   const r = e.result;
@@ -38,13 +35,13 @@ export function outcome(e: PlayFields): 'on' | 'miss' | 'block' {
 
 export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean {
   if (!e) return false;
-  const p = f(e);
+  const p = loose(e);
   return p.ps === true || p.strength === 'ps';
 }
 
 /** An unblocked attempt from inside the home plate; no place, no chance. */
 export function isChance(e: Play | PlayFields | null | undefined): boolean {
-  const p = f(e);
+  const p = loose(e);
   const type = p.type;
   if (type === 'goal') return inHomePlate(p.x, p.y);
   return type === 'shot' && p.result !== 'block' && inHomePlate(p.x, p.y);
@@ -62,7 +59,7 @@ export function byTime(events: readonly Play[]): readonly Play[] {
   const times = new Float64Array(n);
   let sorted = true;
   for (let i = 0; i < n; i++) {
-    times[i] = timeOf(f(events[i]));
+    times[i] = timeOf(loose(events[i]));
     if (i && times[i] < times[i - 1]) sorted = false;
   }
   if (sorted) return events;

@@ -3,7 +3,7 @@
 // the game-winning goal and the shootout goal of a final score.
 import type { Game, Play } from '../shell/types';
 import { inKeyOrder } from './key-order';
-import { byTime, eventsOf, f, isAttempt, isPenaltyShot, list } from './plays';
+import { byTime, eventsOf, loose, isAttempt, isPenaltyShot, list } from './plays';
 import { goalsOf } from './tally';
 import type { FinalScore, PenaltyShotCount, RecordParts, ShootoutPlayer, ShootoutTotals } from './types';
 
@@ -90,7 +90,7 @@ export function gameWinningGoal(g: Game | null | undefined): Play | null {
   const ours: Play[] = [];
   let theirs = 0;
   for (const e of eventsOf(g)) {
-    const p = f(e);
+    const p = loose(e);
     if (p.type === 'goal') { if (p.team === 'us') ours.push(e); else theirs++; }
   }
   return winnerAmong(ours, theirs);
@@ -100,7 +100,7 @@ export function penaltyShots(games: readonly Game[] | null | undefined, side: st
   const c: PenaltyShotCount = { attempts: 0, goals: 0 };
   for (const g of list(games)) {
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       if (e.team !== side || !isAttempt(e) || !isPenaltyShot(e)) continue;
       c.attempts++;
       if (e.type === 'goal') c.goals++;

@@ -1,6 +1,6 @@
 // The two-sided tally of a list of plays. Every side that is not `us` counts as theirs.
 import type { Game, Play } from '../shell/types';
-import { eventsOf, f, isChance, list, minutesOf, outcome } from './plays';
+import { eventsOf, loose, isChance, list, minutesOf, outcome } from './plays';
 import type { Tally } from './types';
 
 export function emptyTally(): Tally {
@@ -16,7 +16,7 @@ export function tally(plays: readonly Play[] | null | undefined): Tally {
   const all = list(plays);
   // The hottest loop of the engine: each field is read once, the kinds tested inline.
   for (let i = 0; i < all.length; i++) {
-    const e = f(all[i]);
+    const e = loose(all[i]);
     const type = e.type;
     const us = e.team === 'us';
     if (type === 'shot' || type === 'goal') {
@@ -39,17 +39,12 @@ export function tally(plays: readonly Play[] | null | undefined): Tally {
   return t;
 }
 
-/** The tally of one game's plays; an empty tally for no game. */
-export function tallyOf(g: Game | null | undefined): Tally {
-  return tally(eventsOf(g));
-}
-
 /** Goals for and against in one game, without the rest of the tally. */
 export function goalsOf(g: Game | null | undefined): { us: number; them: number } {
   let us = 0;
   let them = 0;
   for (const raw of eventsOf(g)) {
-    const e = f(raw);
+    const e = loose(raw);
     if (e.type === 'goal') { if (e.team === 'us') us++; else them++; }
   }
   return { us, them };

@@ -2,7 +2,7 @@
 // the catch hand that names the boxes glove or blocker.
 import type { Game, Play } from '../shell/types';
 import { NET_ZONES, isNetBox } from './geometry';
-import { eventsOf, f, isAttempt, list, onTarget } from './plays';
+import { eventsOf, loose, isAttempt, list, onTarget } from './plays';
 import { type Roster, playerBy } from './roster';
 import { goaliesUsed } from './goalies';
 import type { PlayFields, TargetBox, TargetCounts } from './types';
@@ -24,14 +24,14 @@ function addTarget(c: TargetCounts, e: PlayFields): void {
 
 export function targetCountsFrom(plays: readonly Play[] | null | undefined): TargetCounts {
   const c = emptyTargets();
-  for (const e of list(plays)) addTarget(c, f(e));
+  for (const e of list(plays)) addTarget(c, loose(e));
   return c;
 }
 
 /** Target counts over every play of exactly this side. */
 export function targetCounts(games: readonly Game[] | null | undefined, side: string): TargetCounts {
   const c = emptyTargets();
-  for (const g of list(games)) for (const raw of eventsOf(g)) { const e = f(raw); if (e.team === side) addTarget(c, e); }
+  for (const g of list(games)) for (const raw of eventsOf(g)) { const e = loose(raw); if (e.team === side) addTarget(c, e); }
   return c;
 }
 
@@ -41,7 +41,7 @@ export function shotsBy(games: readonly Game[] | null | undefined, num: unknown)
   if (typeof num !== 'string') return out;
   for (const g of list(games)) {
     for (const raw of eventsOf(g)) {
-      const e = f(raw);
+      const e = loose(raw);
       if (e.team === 'us' && isAttempt(e) && (e.shooter === num || e.scorer === num)) out.push(raw);
     }
   }
