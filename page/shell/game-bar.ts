@@ -37,7 +37,7 @@ export function wireGameBar(): void {
   $('btnNewGame').addEventListener('click', newGame);
   $('btnDelGame').addEventListener('click', () => { void deleteGame(); });
   $('btnSetup').addEventListener('click', () => services.openSetup(false));
-  const box = $<HTMLInputElement>('gameComplete');
+  const box = $<HTMLInputElement>('cbComplete');
   box.addEventListener('change', () => {
     const g = game();
     if (g) g.complete = box.checked;

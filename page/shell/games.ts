@@ -65,7 +65,7 @@ export function switchGame(): void {
   if (!g) return;
   if (g.id !== undefined && g.id !== null) S.team.openGame = g.id;
   if (services.hlOn()) services.exitHighlights();
-  $<HTMLInputElement>('gameComplete').checked = !!g.complete;
+  $<HTMLInputElement>('cbComplete').checked = !!g.complete;
   services.setPeriod(g.period || 1);
   services.clearVideo();
   $('drop').hidden = false;

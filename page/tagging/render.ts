@@ -12,6 +12,8 @@ export function renderTag(): void {
   const g = game();
   const nameBox = $<HTMLInputElement>('teamName');
   if (document.activeElement !== nameBox) nameBox.value = S.team.name ?? '';
-  $<HTMLInputElement>('gameComplete').checked = !!g?.complete;
+  $<HTMLInputElement>('cbComplete').checked = !!g?.complete;
   $('padDone').hidden = !gameClosed();
+  services.drawRoster();
+  services.drawGameSel();
 }

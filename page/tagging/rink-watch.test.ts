@@ -10,7 +10,7 @@ let calls: string[];
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="tagMode"></div><div id="statsMode" hidden></div><b id="mTag"></b><b id="mStats"></b>'
-    + '<input id="gameComplete" type="checkbox"><div id="toast"></div>';
+    + '<input id="cbComplete" type="checkbox"><div id="toast"></div>';
   S.team = newTeamRecord();
   S.team.games = [
     { id: 1, date: '2026-10-03', opponent: 'Hawks', homeAway: 'home', complete: false, period: 2, videoPos: 50, events: [] },
@@ -45,7 +45,7 @@ describe('watching a shot from Stats', () => {
     expect(S.mode).toBe('tag');
     expect(S.mapSel).toBe('us');
     expect(S.team.games[1].videoPos).toBe(126.3);
-    expect((document.getElementById('gameComplete') as HTMLInputElement).checked).toBe(true);
+    expect((document.getElementById('cbComplete') as HTMLInputElement).checked).toBe(true);
     expect(document.getElementById('toast')!.textContent).toBe('5 Nov @ Owls · 2:06');
     // setMode draws once, then the screen is drawn for the game's own state.
     expect(calls).toEqual(['remember 0', 'render', 'period 1', 'hide', 'clear', 'render', 'relink', 'whenReady', 'seek 126.3', 'play']);

@@ -29,7 +29,7 @@ export function watchShot(gameIndex: number, t: number): void {
   const at = Math.round(leadIn(t) * 10) / 10;
   g.videoPos = at;
   setMode('tag');
-  const complete = document.getElementById('gameComplete') as HTMLInputElement | null;
+  const complete = document.getElementById('cbComplete') as HTMLInputElement | null;
   if (complete) complete.checked = !!g.complete;
   services.setPeriod(g.period || 1);
   services.hideSheets();

@@ -106,7 +106,7 @@ test.describe('the game picker', () => {
     await expect(page.locator('#gameMenu')).toBeHidden();
     expect(await inPage(page, (h) => [h.S.gi, h.S.team.openGame === h.S.team.games[0].id, h.calls.rememberVideoPos])).toEqual([0, true, 1]);
     expect(await text(page, '#gameTxt')).toEqual(['2025-01-05  vs Owls  (Regular Season)']);
-    await expect(page.locator('#gameComplete')).toBeChecked();
+    await expect(page.locator('#cbComplete')).toBeChecked();
     // The menu opens afresh on the new game's drawer.
     await page.locator('#gameSel').click();
     expect(await page.locator('.gm-head[aria-expanded="true"] .gm-label').allTextContents()).toEqual(['Regular Season']);
@@ -135,13 +135,13 @@ test.describe('the game picker', () => {
   });
 
   test('ticking Game complete moves a game into its type’s drawer; unticking brings it back', async ({ page }) => {
-    await page.locator('#gameComplete').check();
+    await page.locator('#cbComplete').check();
     expect((await team(page)).games[1].complete).toBe(true);
     await page.locator('#gameSel').click();
     expect(await text(page, '.gm-head .gm-label')).toEqual(['Tagging in progress', 'Regular Season', 'Playoffs', 'Spring Cup', 'No game type yet']);
     expect(await text(page, '.gm-body:visible .gm-item')).toEqual(['2025-02-01  vs Bears']);
     await page.locator('#board').click();
-    await page.locator('#gameComplete').uncheck();
+    await page.locator('#cbComplete').uncheck();
     await page.locator('#gameSel').click();
     expect(await text(page, '.gm-head .gm-count')).toEqual(['2 games', '1 game', '1 game', '1 game']);
   });
