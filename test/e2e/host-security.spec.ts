@@ -65,7 +65,7 @@ test.describe('requests from anywhere but the app', () => {
     const session = (await context.cookies(host.origin)).find((c) => c.name === 'oe_session')!;
     const { host: hostHeader } = new URL(host.origin);
     const body = JSON.stringify([{ watchFull: true }]);
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       { Host: hostHeader, Cookie: `oe_session=${session.value}` },
       { Host: hostHeader, 'X-OE-Bridge': '1' },
       { Host: 'evil.example', Cookie: `oe_session=${session.value}`, 'X-OE-Bridge': '1' },
