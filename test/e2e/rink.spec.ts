@@ -5,10 +5,15 @@ import { harnessUrl } from './pages';
 type Lab = Record<string, any>;
 declare global { interface Window { __rink: Lab; __picks: Array<[number, number]>; __calls: string[] } }
 
+// One worker builds the harness once: parallel builds would rewrite the document while another test loads it.
+test.describe.configure({ mode: 'default' });
+let url = '';
+test.beforeAll(async () => { url = await harnessUrl('rink-harness'); });
+
 test.beforeEach(async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(await harnessUrl('rink-harness'));
+  await page.goto(url);
   await page.waitForFunction(() => !!window.__rink);
   expect(errors).toEqual([]);
 });
