@@ -1,5 +1,41 @@
 // Wires the tagging screen and provides its services; imported once by main.ts.
 import { provide } from '../shell/services';
 import { renderTag } from './render';
+import './pad.css';
+import './sheets.css';
+import { VIEW } from '../shell/state';
+import type { FaceoffPlay, GoalPlay, GoaliePlay, HitPlay, NotePlay, PenaltyPlay, ShotPlay } from '../shell/types';
+import { setRvOpenPref } from '../stats/review-helpers';
+import { playLabel } from './actions';
+import { drawKeysState, loadKeyMap, paintKeyCaps } from './actions-keymap';
+import { undo } from './actions-run';
+import { foZoneText, foZoneTiles, foZoneWord, openFo } from './faceoff-sheet';
+import { changeGoalie, openGk } from './goalie-change-sheet';
+import { openGoal } from './goal-sheet';
+import { openHit } from './hit-sheet';
+import { drawKeyRows, keysDone, keysPutBack, openKeysModal, stopKeyListening } from './keys-window';
+import { editNote } from './note-sheet';
+import { openPen } from './penalty-sheet';
+import { fixPeriodFrom, setPeriod } from './periods';
+import { bringVideoIntoView, clipAfter, clipBefore, hideSheets, redrawOpenSheet, sheetOpen } from './sheet-frame';
+import { wireTagging } from './sheet-wire';
+import { soTag } from './shootout';
+import { openShot, resultWord } from './shot-sheet';
 
 provide({ renderTag });
+// The pencil on a stored play hands over the play; its own team decides the side.
+const sideOf = (side: string): 'us' | 'them' => (side === 'them' ? 'them' : 'us');
+provide({
+  hideSheets, redrawOpenSheet, sheetOpen, setPeriod, fixPeriodFrom, bringVideoIntoView, clipBefore, clipAfter,
+  loadKeyMap, paintKeyCaps, drawKeyRows, drawKeysState, openKeysModal, stopKeyListening, keysDone, keysPutBack,
+  openShot: (side, e) => openShot(sideOf(side), e as ShotPlay | undefined),
+  openGoal: (side, e) => openGoal(sideOf(side), e as GoalPlay | undefined),
+  openFo: (side, e) => openFo(sideOf(side), e as FaceoffPlay | undefined),
+  openPen: (side, e) => openPen(sideOf(side), e as PenaltyPlay | undefined),
+  openHit: (side, e) => openHit(sideOf(side), e as HitPlay | undefined),
+  openGk: (e) => openGk(e as GoaliePlay | undefined),
+  editNote: (e) => editNote(e as NotePlay),
+  changeGoalie, undo,
+  playLabel, resultWord, foZoneText, foZoneWord, foZoneTiles, soTag, setRvOpenPref,
+});
+if (!VIEW) wireTagging();
