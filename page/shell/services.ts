@@ -114,6 +114,25 @@ export interface PageServices {
   // review drawer preference and list words (stats, tagging)
   setRvOpenPref(open: boolean): void;
   andList(items: readonly string[]): string;
+  // season storage: taking a season up, leaving it, and every file handed to the coach (storage)
+  adoptTeamFile(path: string, text: string, stamp: { size: number; mtimeMs: number } | null): boolean;
+  flushBeforeLeaving(): Promise<boolean>;
+  openTeamDesktop(): Promise<boolean>;
+  seasonCameBack(): boolean;
+  saveOne(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string, description: string, ext: string): Promise<boolean>;
+  download(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string): void;
+  writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: string | Blob | ArrayBuffer | Uint8Array, mime: string): Promise<void>;
+  pickFolder(): Promise<FileSystemDirectoryHandle | null>;
+  csvify(rows: readonly (readonly unknown[])[]): string;
+  csvPct(n: number, d: number): string;
+  // what the desktop start-up calls of the screens, the conversion and the first run (storage, video, onboarding, stats)
+  wireSettings(): void;
+  wireTeams(): void;
+  wireWelcome(): void;
+  maybeWelcome(): void | Promise<void>;
+  convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
+  fmtMinutes(seconds: number): string;
+  setWatchFullPref(on: boolean): void;
 }
 
 const nothing = (): void => undefined;
@@ -209,6 +228,23 @@ export const services: PageServices = {
   keysDone: nothing,
   keysPutBack: nothing,
   setRvOpenPref: nothing,
+  adoptTeamFile: () => false,
+  flushBeforeLeaving: async () => true,
+  openTeamDesktop: async () => false,
+  seasonCameBack: () => false,
+  saveOne: async () => false,
+  download: nothing,
+  writeInto: async () => undefined,
+  pickFolder: async () => null,
+  csvify: () => '',
+  csvPct: () => 'N/A',
+  wireSettings: nothing,
+  wireTeams: nothing,
+  wireWelcome: nothing,
+  maybeWelcome: nothing,
+  convertJob: () => null,
+  fmtMinutes: () => '',
+  setWatchFullPref: nothing,
   // Two entries joined by " and ", three or more by ", " with " and " before the last.
   andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };

@@ -1,4 +1,34 @@
 // Wires season storage on the page and provides its services; imported once by main.ts.
-import { leaveWarning } from './page-start';
+import './storage.css';
+import { $ } from '../shell/helpers';
+import { provide } from '../shell/services';
+import { HOST, VIEW } from '../shell/state';
+import { flushBeforeLeaving } from './autosave';
+import { openTeamBrowser, saveTeam, showLink, wireFileInput } from './browser-files';
+import { csvify, csvPct } from './csv';
+import { adoptTeamFile, openTeamDesktop, START, startDesktop } from './desktop-start';
+import { download, pickFolder, saveOne, writeInto } from './file-writers';
+import { applySettings, leaveWarning } from './page-start';
+import { saveCopy } from './save-copy';
+
+provide({
+  showLink, startDesktop, applySettings, adoptTeamFile, flushBeforeLeaving, openTeamDesktop,
+  seasonCameBack: () => START.seasonCameBack,
+  saveOne, download, writeInto, pickFolder, csvify, csvPct,
+});
 
 window.addEventListener('beforeunload', leaveWarning);
+
+if (!VIEW) {
+  // The desktop's start-up turns these into "Save a copy…" with the open button hidden.
+  $('btnSave').addEventListener('click', () => {
+    if (HOST.isDesktop) void saveCopy();
+    else void saveTeam(false);
+  });
+  $('btnSaveAs').addEventListener('click', () => { void saveTeam(true); });
+  $('btnLoad').addEventListener('click', () => {
+    if (HOST.isDesktop) void openTeamDesktop();
+    else void openTeamBrowser();
+  });
+  wireFileInput();
+}

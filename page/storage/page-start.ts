@@ -3,8 +3,18 @@
 import { $ } from '../shell/helpers';
 import { services } from '../shell/services';
 import { HOST, S, VIEW } from '../shell/state';
+import { worthSaving } from './autosave-text';
+import { STORAGE } from './storage-flags';
 
-export const STORAGE = { hasFS: false, APP_VERSION: null as string | null };
+export { STORAGE };
+
+/** The per-computer settings the page takes at start: the coach's keys and two viewing preferences. */
+export function applySettings(s: Record<string, unknown>): void {
+  services.loadKeyMap(s.keys);
+  services.paintKeyCaps();
+  services.setWatchFullPref(s.watchFull === true);
+  services.setRvOpenPref(s.rvOpen === true);
+}
 
 export function pageStart(): void {
   if (VIEW) {
@@ -16,10 +26,13 @@ export function pageStart(): void {
   services.loadKeyMap();
   services.setRate(3);
   services.syncMute();
+  const w = window as unknown as Record<string, unknown>;
+  STORAGE.hasFS = !HOST.isDesktop && typeof w.showSaveFilePicker === 'function' && typeof w.showDirectoryPicker === 'function';
   services.showLink();
   services.renderTag();
   if (HOST.isDesktop && HOST.oe) {
     const oe = HOST.oe;
+    // Four things start together, none waiting for another; each fails quietly into its default.
     Promise.resolve().then(() => oe.settings.read()).then((s: Record<string, unknown> | null) => {
       if (s && typeof s === 'object') services.applySettings(s);
     }, () => undefined);
@@ -28,20 +41,14 @@ export function pageStart(): void {
     }, () => undefined);
     services.checkForUpdate();
     void services.startDesktop().then(() => services.renderTag(), () => services.renderTag());
-  } else {
-    const w = window as unknown as Record<string, unknown>;
-    STORAGE.hasFS = typeof w.showSaveFilePicker === 'function' && typeof w.showDirectoryPicker === 'function';
-    if (!STORAGE.hasFS) $('fileLink').textContent = 'saves go to Downloads in this browser';
+  } else if (!STORAGE.hasFS) {
+    $('fileLink').textContent = 'saves go to Downloads in this browser';
   }
 }
 
-function hasWork(): boolean {
-  return S.team.roster.length > 0 || S.team.games.some((g) => g.events.length > 0);
-}
-
-/** Plain browser only: warn before leaving while the roster or any game holds work. */
+/** Plain browser only: warn before leaving while the roster or any game holds work, saved or not. */
 export function leaveWarning(e: BeforeUnloadEvent): void {
-  if (VIEW || HOST.isDesktop || !hasWork()) return;
+  if (VIEW || HOST.isDesktop || !worthSaving(S.team)) return;
   e.preventDefault();
   e.returnValue = '';
 }

@@ -81,6 +81,8 @@ export interface WriteRequest {
   text: string;
   expect?: { size: number; mtimeMs: number } | null;
   snapshot?: boolean;
+  /** False for a copy written elsewhere: it is never the season reopened at the next launch. */
+  remember?: boolean;
 }
 
 export async function writeSeason(ctx: Ctx, req: WriteRequest) {
@@ -102,9 +104,10 @@ export async function writeSeason(ctx: Ctx, req: WriteRequest) {
     return fail(err);
   }
   if (!written.ok) return written;
-  if (req.snapshot) await snapshot(ctx, path, text).catch(() => undefined);
-  await rememberIfNew(ctx, path);
-  return { ok: true, path, stamp: written.stamp };
+  // A failed snapshot never fails the write; the answer says whether one was taken.
+  const snapshotTaken = req.snapshot ? await snapshot(ctx, path, text).then(() => true, () => false) : undefined;
+  if (req.remember !== false) await rememberIfNew(ctx, path);
+  return snapshotTaken === undefined ? { ok: true, path, stamp: written.stamp } : { ok: true, path, stamp: written.stamp, snapshotTaken };
 }
 
 export async function openLast(ctx: Ctx) {

@@ -1,0 +1,57 @@
+// What the autosave compares and says: the season as text with the playhead and the
+// open game left out, whether there is anything worth a file, and the trouble bar's
+// sentences. Nothing here touches the page.
+import { esc } from '../engine/text';
+import type { Team } from '../shell/types';
+
+export const SAVE_TICK = 400;
+export const SAVE_QUIET = 2;
+export const SAVE_MAX_WAIT = 15000;
+export const SAVE_SLOW_HINT = 1500;
+export const SNAP_EVERY = 60000;
+
+const LEFT_OUT = new Set(['videoPos', 'openGame']);
+const leaveOut = (key: string, value: unknown) => (LEFT_OUT.has(key) ? undefined : value);
+
+// A key of a JSON text is a quote straight after "{" or ","; inside a string every quote
+// follows a backslash, so this never matches text within a value. Only scalar values
+// are cut out here; anything else falls back to the slower exact serialisation.
+const SCALAR = String.raw`(?:-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|null|true|false|"(?:[^"\\]|\\.)*")`;
+const CUT = new RegExp(String.raw`([{,])"(?:videoPos|openGame)":${SCALAR}(,|(?=\}))`, 'g');
+const ANY_LEFT = /[{,]"(?:videoPos|openGame)":/;
+
+/** The season with every `videoPos` and `openGame`, at any depth, left out. */
+export function teamState(team: Team, full: string = teamStateFull(team)): string {
+  const cut = full.replace(CUT, (_m, before: string, after: string) => (before === '{' ? '{' : after));
+  return ANY_LEFT.test(cut) ? JSON.stringify(team, leaveOut) : cut;
+}
+
+export function teamStateFull(team: Team): string {
+  return JSON.stringify(team);
+}
+
+/** A player on the roster, or a play in some game. */
+export function worthSaving(team: Team): boolean {
+  return team.roster.length > 0 || team.games.some((g) => g.events.length > 0);
+}
+
+/** The file's folder and name, joined by a backslash whichever slash the path used. */
+export function shortPath(path: string | null | undefined): string {
+  if (!path) return '';
+  return path.split(/[\\/]/).filter(Boolean).slice(-2).join('\\');
+}
+
+const WORDS: Record<string, readonly [string, string]> = Object.assign(Object.create(null), {
+  'disk-full': ['This computer has run out of room, so your season could not be saved', '. Nothing is lost — it is all still here on screen. Free up some space, or save a copy somewhere else.'],
+  locked: ['Your season file', ' is locked, so it could not be saved. It may be open in another program. Nothing is lost — close whatever has it open and try again, or save a copy somewhere else.'],
+  'changed-underneath': ['Something else changed your season file', ' while you were tagging — usually Dropbox bringing across a copy from another computer. Your work here is safe and has not been overwritten. Save a copy somewhere else to keep it.'],
+  missing: ['Your season file', ' is no longer where it was — moved, renamed or deleted. Nothing is lost. Save a copy somewhere else and Orvendi will keep that one up to date.'],
+});
+WORDS['read-only'] = WORDS.locked;
+const OTHER = ['Your season could not be saved', '. Nothing is lost — it is all still here on screen. Try again, or save a copy somewhere else.'] as const;
+
+/** The trouble bar's message as markup: the file's short path in bold, never a full path or a code. */
+export function troubleWords(reason: string | null | undefined, path: string | null | undefined): string {
+  const [before, after] = (reason && WORDS[reason]) || OTHER;
+  return `${esc(before)} <b>${esc(shortPath(path))}</b>${esc(after)}`;
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { CSV_BOM, csvify, csvPct } from './csv';
+
+describe('csvify', () => {
+  it.each([
+    ['no rows: the mark alone', [], CSV_BOM],
+    ['one empty cell', [['']], `${CSV_BOM}""`],
+    ['an empty row is an empty line', [['a'], [], ['b']], `${CSV_BOM}"a"\n\n"b"`],
+    ['quotes doubled, commas and line breaks kept inside', [['say "hi"', 'a,b', 'two\nlines']], `${CSV_BOM}"say ""hi""","a,b","two\nlines"`],
+    ['numbers in shortest form, 0 kept, absent empty', [[12, 0.5, 0, null, undefined, -3]], `${CSV_BOM}"12","0.5","0","","","-3"`],
+    ['short header rows beside longer ones, no line break at the end', [['Team'], ['#', 'Name', 'G']], `${CSV_BOM}"Team"\n"#","Name","G"`],
+  ])('%s', (_what, rows, text) => expect(csvify(rows as unknown[][])).toBe(text));
+
+  it('writes the mark as the three bytes EF BB BF in UTF-8', () => {
+    expect([...Buffer.from(csvify([['x']]), 'utf8').subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  });
+});
+
+describe('csvPct', () => {
+  it.each([
+    [1, 3, '33.3%'],
+    [0, 0, 'N/A'],
+    [2, -1, 'N/A'],
+    [1, 1, '100.0%'],
+  ])('%d of %d → %s', (n, d, text) => expect(csvPct(n, d)).toBe(text));
+});
