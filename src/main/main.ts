@@ -21,6 +21,7 @@ import { askToComeForward } from './shell/second-launch';
 import { ShellServer } from './shell/server';
 import { MainWindow } from './shell/window';
 import { registerTeamRequests } from './team-requests';
+import { registerVideoRequests } from './video-requests';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -80,6 +81,7 @@ async function start(): Promise<void> {
   registerAppRequests(table, ctx);
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs: nativeDialogs(env) });
+  registerVideoRequests(table, ctx, { dialogs: nativeDialogs(env) });
 
   let win: MainWindow | null = null;
   const quit = async () => {
