@@ -2,6 +2,7 @@
 // media element, the "Change goalie" button the goalies panel will carry, and a
 // record of every notice shown, so a test can read each one word for word.
 import '../../../page/main';
+import { setCustomActions } from '../../../page/tagging/actions';
 import { keyMap, keysChangedCount, savedKeysRaw } from '../../../page/tagging/actions-keymap';
 import { provide, services } from '../../../page/shell/services';
 import { S } from '../../../page/shell/state';
@@ -43,5 +44,5 @@ function loadVideo(url: string): Promise<number> {
 }
 
 (window as unknown as Record<string, unknown>).__h = {
-  S, services, notices, vid, loadVideo, keyMap, keysChangedCount, savedKeys: () => ({ ...savedKeysRaw }),
+  S, services, notices, vid, loadVideo, keyMap, keysChangedCount, savedKeys: () => ({ ...savedKeysRaw }), setCustomActions,
 };

@@ -17,6 +17,7 @@ export interface TH {
   keyMap: Record<string, string>;
   keysChangedCount: () => number;
   savedKeys: () => Record<string, string>;
+  setCustomActions: (list: Array<Record<string, unknown>>) => void;
 }
 
 export async function openTagging(page: Page): Promise<string[]> {
