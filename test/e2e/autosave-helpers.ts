@@ -1,0 +1,116 @@
+// The real host started as a development build in a scratch home, the app's page logged
+// in through it (optionally on Playwright's clock), and what the page sent as season
+// writes. A stand-in `zenity` on the host's PATH answers its file dialogs from a file
+// the test writes, and records what it was asked.
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, startHost, type RunningHost } from './helpers/host';
+
+export interface SeasonWrite {
+  path: string;
+  text: string;
+  expect: { size: number; mtimeMs: number } | null;
+  snapshot: boolean;
+  remember?: boolean;
+}
+
+export interface Home {
+  dir: string;
+  documents: string;
+  seasons: string;
+  snapshots: string;
+  /** The next answers of the stand-in file dialog: a path, or "cancel". */
+  answerDialogs(...answers: string[]): void;
+  /** The arguments of each dialog shown so far. */
+  dialogsShown(): string[][];
+  remove(): void;
+}
+
+export function makeHome(): Home {
+  const dir = mkdtempSync(join(tmpdir(), 'oe-season-'));
+  const bin = join(dir, 'bin');
+  mkdirSync(bin);
+  const answers = join(dir, 'dialog-answers');
+  const shown = join(dir, 'dialogs-shown');
+  writeFileSync(answers, '');
+  // Takes the first answer line, keeps the rest; "cancel" or no answer is a dismissed dialog.
+  writeFileSync(join(bin, 'zenity'), `#!/bin/sh
+printf '%s\\037' "$@" >> "${shown}"; printf '\\n' >> "${shown}"
+first=$(head -n 1 "${answers}"); tail -n +2 "${answers}" > "${answers}.rest"; mv "${answers}.rest" "${answers}"
+if [ -z "$first" ] || [ "$first" = cancel ]; then exit 1; fi
+printf '%s\\n' "$first"
+`);
+  chmodSync(join(bin, 'zenity'), 0o755);
+  return {
+    dir,
+    documents: join(dir, 'documents'),
+    seasons: join(dir, 'documents', 'Orvendi'),
+    snapshots: join(dir, 'userData', 'snapshots'),
+    answerDialogs: (...a) => writeFileSync(answers, a.map((x) => `${x}\n`).join('')),
+    dialogsShown: () => (existsSync(shown) ? readFileSync(shown, 'utf8').split('\n').filter(Boolean).map((l) => l.split('\x1f').filter(Boolean)) : []),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export interface App {
+  host: RunningHost;
+  page: Page;
+  /** Every season write the page sent, in order. */
+  writes: SeasonWrite[];
+  /** How many of those have been answered. */
+  answered(): number;
+  errors: string[];
+  stop(): Promise<void>;
+}
+
+const isWrite = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/oe/team/write';
+
+export async function launch(context: BrowserContext, home: Home, opts: { clock?: boolean; settled?: boolean } = {}): Promise<App> {
+  const host = await startHost({ home: home.dir, env: { PATH: `${join(home.dir, 'bin')}:${process.env.PATH}` } });
+  const page = await context.newPage();
+  const writes: SeasonWrite[] = [];
+  let answered = 0;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('request', (r) => { if (isWrite(r)) writes.push((r.postDataJSON() as SeasonWrite[])[0]); });
+  page.on('requestfinished', (r) => { if (isWrite(r)) answered++; });
+  page.on('requestfailed', (r) => { if (isWrite(r)) answered++; });
+  if (opts.clock) await page.clock.install();
+  await page.goto(host.launchUrl);
+  await page.waitForFunction(() => typeof (window as { oe?: unknown }).oe === 'object');
+  // The start-up has settled once the save line names a file.
+  if (opts.settled !== false) await expect(page.locator('#savedWhere')).not.toBeEmpty();
+  return {
+    host, page, writes, errors,
+    answered: () => answered,
+    async stop() {
+      await page.close();
+      await host.stop();
+    },
+  };
+}
+
+export const seasonText = (path: string) => readFileSync(path, 'utf8');
+export const seasonIn = (path: string) => JSON.parse(seasonText(path)).team;
+export const snapshotCount = (home: Home) => (existsSync(home.snapshots) ? readdirSync(home.snapshots).filter((f) => f.endsWith('.json')).length : 0);
+
+/** Adds a forward the way a coach does: number typed, Enter, the cursor left in the number box. */
+export async function addPlayer(page: Page, num: string): Promise<void> {
+  await page.locator('#rNum').fill(num);
+  await page.locator('#rNum').press('Enter');
+}
+
+/** Runs the paused clock tick by tick, letting each write the page sends be answered before the next tick. */
+export async function runTicks(app: App, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await app.page.clock.runFor(400);
+    await expect.poll(() => app.answered()).toBe(app.writes.length);
+  }
+}
+
+/** A season file as another program would write it. */
+export function seasonFileText(team: Record<string, unknown>): string {
+  return JSON.stringify({ format: 'orv-endi-team-v5', savedAt: new Date().toISOString(), rink: {}, team: { roster: [], tournaments: [], nextId: 5, ...team } }, null, 2);
+}

@@ -1,0 +1,186 @@
+// Desktop autosave against the real host: when the season reaches its file, what each
+// write carries, what the coach sees, and a file that another program changed.
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { addPlayer, launch, makeHome, runTicks, seasonFileText, seasonIn, snapshotCount, type App, type Home } from './autosave-helpers';
+
+let home: Home;
+let app: App | null = null;
+test.beforeEach(() => { home = makeHome(); });
+test.afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.stop();
+  app = null;
+  home.remove();
+  expect(errors).toEqual([]);
+});
+
+const saved = (a: App) => a.page.locator('#savedText');
+const trouble = (a: App) => a.page.locator('#trouble');
+
+test('a first run makes no file until a player; renaming the team names the file; the player is written within about a second', async ({ context }) => {
+  app = await launch(context, home);
+  const { page } = app;
+  await expect(saved(app)).toHaveText('Ready');
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await expect(page.locator('#btnSave')).toHaveText('Save a copy…');
+  await expect(page.locator('#btnLoad')).toBeHidden();
+  await expect(page.locator('#saveWarn')).toBeHidden();
+  await page.waitForTimeout(1200);
+  expect(app.writes).toHaveLength(0);
+
+  await page.locator('#teamName').fill('Ice Hawks');
+  await page.locator('#teamName').press('Enter');
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\ice-hawks-season.json');
+  expect(existsSync(join(home.seasons, 'ice-hawks-season.json'))).toBe(false);
+
+  await addPlayer(page, '9');
+  const file = join(home.seasons, 'ice-hawks-season.json');
+  await expect.poll(() => existsSync(file) && seasonIn(file).roster.map((p: { num: string }) => p.num), { timeout: 1600, intervals: [50] }).toEqual(['9']);
+  await expect(saved(app)).toHaveText('Saved');
+  expect(app.writes[0]).toMatchObject({ path: file, expect: null, snapshot: true });
+  expect(seasonIn(file).name).toBe('Ice Hawks');
+  expect(snapshotCount(home)).toBe(1);
+  expect(existsSync(join(home.seasons, 'our-team-season.json'))).toBe(false);
+});
+
+test('steady changes write once at 15 s and again after the pause; only the first write of a minute asks for a snapshot', async ({ context }) => {
+  app = await launch(context, home, { clock: true });
+  const { page } = app;
+  await page.clock.pauseAt(Date.now() + 60_000);
+  let n = 100;
+  await addPlayer(page, String(n++));
+  await runTicks(app, 4);
+  expect(app.writes.map((w) => w.snapshot)).toEqual([true]);
+  // A change at every tick for 20 s.
+  for (let t = 0; t < 50; t++) {
+    await addPlayer(page, String(n++));
+    await runTicks(app, 1);
+    if (t === 10) await expect(saved(app)).toHaveText('Saving…');
+    if (t === 30) expect(app.writes).toHaveLength(1);
+    if (t === 40) expect(app.writes).toHaveLength(2);
+  }
+  await runTicks(app, 4);
+  expect(app.writes).toHaveLength(3);
+  await expect(saved(app)).toHaveText('Saved');
+  expect(app.writes.map((w) => w.snapshot)).toEqual([true, false, false]);
+  const file = join(home.seasons, 'our-team-season.json');
+  expect(seasonIn(file).roster).toHaveLength(51);
+  expect(snapshotCount(home)).toBe(1);
+  // A minute on, the next write asks again.
+  await page.clock.runFor(61_000);
+  await addPlayer(page, '999');
+  await runTicks(app, 4);
+  expect(app.writes.map((w) => w.snapshot)).toEqual([true, false, false, true]);
+  expect(snapshotCount(home)).toBe(2);
+});
+
+test('typing the team name holds writes until the box is left', async ({ context }) => {
+  app = await launch(context, home, { clock: true });
+  const { page } = app;
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await addPlayer(page, '9');
+  await runTicks(app, 4);
+  expect(app.writes).toHaveLength(1);
+  await page.locator('#teamName').fill('');
+  for (const ch of 'Northern Wolves') {
+    await page.locator('#teamName').press(ch === ' ' ? 'Space' : ch);
+    await runTicks(app, 2);
+  }
+  expect(app.writes).toHaveLength(1);
+  await page.locator('#rName').click();
+  await page.clock.runFor(1); // the save waits one turn of the event loop, to see where the focus went
+  await expect.poll(() => app!.writes.length).toBe(2);
+  expect(JSON.parse(app.writes[1].text).team.name).toBe('Northern Wolves');
+  // A file that exists keeps its name when the team is renamed.
+  expect(app.writes[1].path).toBe(join(home.seasons, 'our-team-season.json'));
+});
+
+test.describe('the trouble bar', () => {
+  for (const [reason, opening] of [
+    ['disk-full', 'This computer has run out of room, so your season could not be saved Orvendi\\our-team-season.json. Nothing is lost'],
+    ['locked', 'Your season file Orvendi\\our-team-season.json is locked, so it could not be saved.'],
+    ['read-only', 'Your season file Orvendi\\our-team-season.json is locked, so it could not be saved.'],
+    ['missing', 'Your season file Orvendi\\our-team-season.json is no longer where it was'],
+    ['unknown', 'Your season could not be saved Orvendi\\our-team-season.json. Nothing is lost — it is all still here on screen. Try again'],
+  ] as const) {
+    test(`a write that fails as ${reason} says so in plain words until a write succeeds`, async ({ context }) => {
+      app = await launch(context, home);
+      const { page } = app;
+      await page.route('**/oe/team/write', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: false, reason, detail: 'EXYZ /full/path' }) }));
+      await addPlayer(page, '9');
+      await expect(trouble(app)).toBeVisible();
+      await expect(page.locator('#troubleText')).toContainText(opening);
+      await expect(page.locator('#troubleText')).not.toContainText('/full/path');
+      await expect(page.locator('#troubleText b')).toHaveText('Orvendi\\our-team-season.json');
+      await expect(saved(app)).toHaveText('Not saved');
+      await expect(page.locator('#savedState')).toHaveClass(/bad/);
+      // Every tick tries again, so the bar goes once the trouble does.
+      await page.unroute('**/oe/team/write');
+      await expect(trouble(app)).toBeHidden();
+      await expect(saved(app)).toHaveText('Saved');
+      expect(seasonIn(join(home.seasons, 'our-team-season.json')).roster).toHaveLength(1);
+    });
+  }
+});
+
+test('a file changed underneath is never overwritten: the bar says so and the work stays in the page', async ({ context }) => {
+  app = await launch(context, home);
+  const { page } = app;
+  await page.locator('#teamName').fill('Wolves');
+  await addPlayer(page, '9');
+  const file = join(home.seasons, 'wolves-season.json');
+  await expect.poll(() => existsSync(file)).toBe(true);
+  await expect(saved(app)).toHaveText('Saved');
+  // Another computer's copy arrives through a sync service.
+  const theirs = seasonFileText({ name: 'Wolves', roster: [{ num: '31', name: 'From the laptop', pos: 'G' }], games: [] });
+  writeFileSync(file, theirs);
+  await addPlayer(page, '10');
+  await expect(trouble(app)).toBeVisible();
+  await expect(page.locator('#troubleText')).toHaveText('Something else changed your season file Orvendi\\wolves-season.json while you were tagging — usually Dropbox bringing across a copy from another computer. Your work here is safe and has not been overwritten. Save a copy somewhere else to keep it.');
+  await expect(saved(app)).toHaveText('Not saved');
+  await page.waitForTimeout(1000); // more ticks, each refused
+  expect(app.writes.length).toBeGreaterThan(2);
+  expect(seasonIn(file).roster.map((p: { num: string }) => p.num)).toEqual(['31']);
+  await expect(page.locator('#tagTable')).toContainText('10');
+  // A copy keeps the work elsewhere; the season's own file is still the one in trouble.
+  const copy = join(home.dir, 'kept', 'wolves.json');
+  home.answerDialogs(copy);
+  await page.locator('#troubleSave').click();
+  await expect(page.locator('#toast')).toHaveText('Copy saved');
+  expect(seasonIn(copy).roster.map((p: { num: string }) => p.num)).toEqual(['9', '10']);
+  await expect(trouble(app)).toBeVisible();
+  await page.locator('#troubleRetry').click();
+  await expect(saved(app)).toHaveText('Saved');
+  await expect(trouble(app)).toBeHidden();
+  expect(seasonIn(file).roster.map((p: { num: string }) => p.num)).toEqual(['9', '10']);
+});
+
+test('"Save a copy…" writes elsewhere and leaves the season its own file, also at the next launch', async ({ context }) => {
+  app = await launch(context, home);
+  const { page } = app;
+  await page.locator('#teamName').fill('Wolves');
+  await addPlayer(page, '9');
+  const own = join(home.seasons, 'wolves-season.json');
+  await expect.poll(() => existsSync(own)).toBe(true);
+  const copy = join(home.dir, 'stick', 'wolves-copy.json');
+  home.answerDialogs(copy);
+  await page.locator('#btnSave').click();
+  await expect(page.locator('#toast')).toHaveText('Copy saved');
+  expect(seasonIn(copy).roster.map((p: { num: string }) => p.num)).toEqual(['9']);
+  expect(home.dialogsShown().at(-1)).toEqual(expect.arrayContaining(['--save', '--title=Save a copy', `--filename=${join(home.seasons, 'wolves-season.json')}`]));
+  expect(app.writes.at(-1)).toMatchObject({ path: copy, expect: null, snapshot: false, remember: false });
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+  home.answerDialogs('cancel');
+  await page.locator('#btnSave').click();
+  await page.waitForTimeout(300);
+  expect(app.writes.at(-1)!.path).toBe(copy);
+  await addPlayer(page, '10');
+  await expect.poll(() => seasonIn(own).roster.length).toBe(2);
+  expect(seasonIn(copy).roster).toHaveLength(1);
+  await app.stop();
+  app = await launch(context, home);
+  await expect(app.page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+  await expect(app.page.locator('#teamName')).toHaveValue('Wolves');
+});
