@@ -133,6 +133,24 @@ export interface PageServices {
   convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
   fmtMinutes(seconds: number): string;
   setWatchFullPref(on: boolean): void;
+  // the tagging screen's render and what it calls of clips, YouTube, highlights, the watch player and custom tags
+  drawMap(): void;
+  drawMapOptions(): void;
+  drawTagNet(): void;
+  summary(e: Play): string;
+  clipEvents(g: Game | null | undefined): Play[];
+  clipTag(e: Play, g: Game | null | undefined): string;
+  clipBtnHtml(): string;
+  linkBtnHtml(g: Game | null | undefined): string;
+  saveOneClip(g: Game, e: Play): void;
+  sendPlay(g: Game, e: Play): void;
+  watchNow(items: ReadonlyArray<{ g: Game; e: Play }>): Promise<boolean>;
+  joinAvailable(): boolean;
+  hlForce(): boolean;
+  hlForcedBtn(): boolean;
+  renderHighlights(): void;
+  ctSummary(e: Play): string;
+  renderCtSettings(): void;
 }
 
 const nothing = (): void => undefined;
@@ -245,6 +263,23 @@ export const services: PageServices = {
   convertJob: () => null,
   fmtMinutes: () => '',
   setWatchFullPref: nothing,
+  drawMap: nothing,
+  drawMapOptions: nothing,
+  drawTagNet: nothing,
+  summary: () => '',
+  clipEvents: () => [],
+  clipTag: () => '',
+  clipBtnHtml: () => '',
+  linkBtnHtml: () => '',
+  saveOneClip: nothing,
+  sendPlay: nothing,
+  watchNow: async () => false,
+  joinAvailable: () => false,
+  hlForce: () => false,
+  hlForcedBtn: () => false,
+  renderHighlights: nothing,
+  ctSummary: () => '',
+  renderCtSettings: nothing,
   // Two entries joined by " and ", three or more by ", " with " and " before the last.
   andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };

@@ -1,6 +1,7 @@
 // Wires the tagging screen and provides its services; imported once by main.ts.
 import { provide } from '../shell/services';
 import { renderTag } from './render';
+import './render-install';
 import './pad.css';
 import './sheets.css';
 import { VIEW } from '../shell/state';

@@ -1,0 +1,97 @@
+// "Tagged plays": the kind menu, "Watch these", the count and the list of the open
+// game's plays, newest first, with a divider at each change of period.
+import { esc } from '../shell/engine';
+import { perTitle } from '../shell/helpers';
+import { services } from '../shell/services';
+import type { Game, Play } from '../shell/types';
+import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
+import { logRowHtml } from './log-rows';
+import { periodOf } from './render-panels';
+
+/** The kind filter: "all" or one kind; changes only what is shown, never saved. */
+export let logFilter = 'all';
+/** The plays "Watch these" would play, in time order; filled by every render. */
+export let logWatchList: Array<{ g: Game; e: Play }> = [];
+
+// The kinds the menu was last built from, so an unchanged menu keeps its choice.
+let menuKinds = '';
+
+const timeOf = (e: Play): number => (typeof e.t === 'number' && Number.isFinite(e.t) ? e.t : 0);
+
+/** The kinds a game holds, in menu order; a kind the menu does not know comes first. */
+export function kindsIn(plays: readonly Play[]): string[] {
+  const held = new Set<string>(plays.map((e) => e.type));
+  const unknown = [...held].filter((k) => !LOG_KINDS.includes(k as Play['type']));
+  return [...unknown, ...LOG_KINDS.filter((k) => held.has(k))];
+}
+
+const pluralOf = (kind: string): string => LOG_PLURAL[kind] ?? (services.playLabel(kind) || kind);
+
+function drawKindMenu(kinds: string[]): void {
+  const sel = document.getElementById('logFilter') as HTMLSelectElement | null;
+  if (!sel) return;
+  const sig = kinds.join(' ');
+  if (sig !== menuKinds) {
+    menuKinds = sig;
+    sel.innerHTML = `<option value="all">All plays</option>${kinds.map((k) => `<option value="${esc(k)}">${esc(pluralOf(k))}</option>`).join('')}`;
+  }
+  sel.value = logFilter;
+  sel.hidden = kinds.length <= 1;
+}
+
+function drawWatchAndCount(shown: number, total: number): void {
+  const watch = document.getElementById('logWatch');
+  if (watch) {
+    watch.hidden = shown === 0;
+    watch.textContent = `Watch these (${shown})`;
+    const what = logFilter === 'all' ? (shown === 1 ? 'play' : 'plays') : pluralOf(logFilter).toLowerCase();
+    watch.title = `Watch ${shown} ${what} in this game, one after another`;
+  }
+  const count = document.getElementById('logCount');
+  if (count) count.textContent = logFilter === 'all' ? String(total) : `${shown} of ${total}`;
+}
+
+/** Newest first by video second; plays at the same second keep their stored order. */
+function newestFirst(plays: readonly Play[]): Play[] {
+  return plays.map((e, i) => ({ e, i })).sort((a, b) => timeOf(b.e) - timeOf(a.e) || a.i - b.i).map((x) => x.e);
+}
+
+export function drawLog(g: Game): void {
+  const plays = g.events ?? [];
+  const kinds = kindsIn(plays);
+  if (logFilter !== 'all' && !kinds.includes(logFilter)) logFilter = 'all';
+  drawKindMenu(kinds);
+  const shown = logFilter === 'all' ? plays : plays.filter((e) => e.type === logFilter);
+  logWatchList = [...shown].sort((a, b) => timeOf(a) - timeOf(b)).map((e) => ({ g, e }));
+  drawWatchAndCount(shown.length, plays.length);
+  const box = document.getElementById('log');
+  if (!box) return;
+  if (!plays.length) {
+    box.innerHTML = '<p class="empty">No plays tagged yet. Load the video and use the keys on the right.</p>';
+    return;
+  }
+  if (!shown.length) {
+    box.innerHTML = `<p class="empty">No ${esc(pluralOf(logFilter).toLowerCase())} in this game yet.</p>`;
+    return;
+  }
+  const parts: string[] = [];
+  let last = 0;
+  for (const e of newestFirst(shown)) {
+    const p = periodOf(e);
+    if (p !== last) parts.push(`<div class="log-div">${esc(perTitle(p))}</div>`);
+    last = p;
+    parts.push(logRowHtml(g, e));
+  }
+  box.innerHTML = parts.join('');
+}
+
+export function wireLogHead(): void {
+  const sel = document.getElementById('logFilter') as HTMLSelectElement | null;
+  sel?.addEventListener('change', () => {
+    logFilter = sel.value;
+    services.renderTag();
+  });
+  document.getElementById('logWatch')?.addEventListener('click', () => {
+    if (logWatchList.length) void services.watchNow(logWatchList);
+  });
+}
