@@ -9,9 +9,9 @@ import { tracksFor } from '../shell/tracking';
 import type { GoalPlay } from '../shell/types';
 import { type GoalDraft, drawChips, gd, quickIceEnter } from './goal-chips';
 import { editPeriod } from './periods';
-import { type RinkRecord, attachPicker, buildRink, plot } from './rink';
+import { type RinkRecord, plot } from './rink';
 import { beginDraft, commitPlay, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
-import { drawNet } from './shot-net';
+import { drawNet, sheetRink } from './shot-net';
 
 const sideName = (side: string) => (side === 'us' ? teamName() : oppName());
 let rink: RinkRecord | null = null;
@@ -104,12 +104,7 @@ export function commitGoal(withPlayers: boolean): void {
 }
 
 export function wireGoalSheet(): void {
-  rink = buildRink($('gRink'));
-  attachPicker(rink.svg as SVGSVGElement, (x, y) => {
-    const d = gd();
-    if (!d) return;
-    d.x = x;
-    d.y = y;
+  rink = sheetRink('gRink', gd, () => {
     drawGoalMark();
     toast('Location set');
   });

@@ -1,8 +1,10 @@
-// The 3 by 3 net picker the shot and goal sheets share. Their shots at our net
-// read glove and blocker when our goalie in net then has a catch hand recorded;
-// their goalie's hand is never known, so our shots read by position.
+// What the shot and goal sheets share: the rink that takes a place, and the 3 by 3
+// net picker. Their shots at our net read glove and blocker when our goalie in net
+// then has a catch hand recorded; their goalie's hand is never known, so our shots
+// read by position.
 import { NET_ZONES, goalieAt, playerBy, zoneName } from '../shell/engine';
 import { $, game } from '../shell/helpers';
+import { type RinkRecord, attachPicker, buildRink } from './rink';
 
 export interface NetDraft {
   mode: 'us' | 'them';
@@ -37,4 +39,17 @@ export function drawNet(boxId: string, getDraft: () => NetDraft | null): void {
     });
     box.append(b);
   }
+}
+
+/** A sheet's rink, drawn once at start: a click records the place in the open draft, if any. */
+export function sheetRink(boxId: string, getDraft: () => { x: number | null; y: number | null } | null, then: () => void): RinkRecord {
+  const rink = buildRink($(boxId));
+  attachPicker(rink.svg, (x, y) => {
+    const d = getDraft();
+    if (!d) return;
+    d.x = x;
+    d.y = y;
+    then();
+  });
+  return rink;
 }

@@ -7,9 +7,9 @@ import { S } from '../shell/state';
 import { tracks, tracksFor } from '../shell/tracking';
 import type { ShotPlay } from '../shell/types';
 import { editPeriod } from './periods';
-import { type RinkRecord, THEM_MARK, US_MARK, attachPicker, buildRink, plot } from './rink';
+import { type RinkRecord, THEM_MARK, US_MARK, plot } from './rink';
 import { type DraftBase, beginDraft, commitPlay, fillChips, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
-import { drawNet } from './shot-net';
+import { drawNet, sheetRink } from './shot-net';
 
 export interface ShotDraft extends DraftBase {
   mode: 'us' | 'them';
@@ -152,14 +152,7 @@ export function commitShot(): void {
 }
 
 export function wireShotSheet(): void {
-  rink = buildRink($('ssRink'));
-  attachPicker(rink.svg as SVGSVGElement, (x, y) => {
-    const d = sd();
-    if (!d) return;
-    d.x = x;
-    d.y = y;
-    commitShot();
-  });
+  rink = sheetRink('ssRink', sd, commitShot);
   for (const b of document.querySelectorAll<HTMLElement>('#ssResultField .rbtn')) {
     b.addEventListener('click', () => {
       const d = sd();
