@@ -1,0 +1,203 @@
+// Finding and opening the open game's footage. Local always wins: the file at its
+// remembered path, then a file of that name in the team's shared folder (played, never
+// written into the season), then the game's YouTube link, then the missing-video card.
+import { $, game } from '../shell/helpers';
+import { toast } from '../shell/notices';
+import { services } from '../shell/services';
+import { HOST } from '../shell/state';
+import type { Game } from '../shell/types';
+import { canActuallyPlay } from './can-play';
+import { offerFromProbe, showConvertOffer } from './convert-offer';
+import { showMissingVideo, type MissingAnswer } from './missing-card';
+import { clearVideo, showChooser } from './stage-clear';
+import { V, vid } from './state';
+import { showYouTube } from './yt-show';
+import { gameYouTubeId } from './yt-links';
+
+/** The host's answer for a file it opened or the coach picked. */
+export interface OpenedVideo {
+  ok: true;
+  path: string;
+  name: string;
+  url: string;
+  sizeBytes?: number;
+  viaSharedFolder?: boolean;
+}
+
+type HostAnswer = (OpenedVideo | ({ ok: false; reason?: string; cancelled?: boolean } & MissingAnswer)) & { cancelled?: boolean };
+
+export const WOULDNT_OPEN = 'That video wouldn’t open — use Locate video to point at it again';
+const NO_PLACE = 'This will play, but Orvendi can’t remember where it lives — load it again next time, or open it from its folder';
+
+/**
+ * Each lookup, pick or test is one ticket. An answer that comes back after the coach
+ * opened another game (or started another lookup) is dropped: the game now open has its
+ * own lookup under way, and nothing is shown or recorded for it from an older one.
+ */
+interface Ticket {
+  n: number;
+  g: Game;
+}
+let lastTicket = 0;
+const ticketFor = (g: Game): Ticket => ({ n: ++lastTicket, g });
+const current = (t: Ticket) => t.n === lastTicket && game() === t.g;
+
+const oe = () => HOST.oe!;
+const isOpened = (a: unknown): a is OpenedVideo => {
+  const o = a as Partial<OpenedVideo> | null;
+  return !!o && o.ok === true && typeof o.url === 'string' && typeof o.path === 'string';
+};
+
+/** Plays a file on the stage for the open game. */
+export function showVideo(url: string, name: string | null, path: string | null, resume: number, from: string | null): void {
+  const g = game();
+  if (!g) return;
+  clearVideo();
+  g.videoName = name || g.videoName || '';
+  if (path) g.videoPath = path;
+  V.playingFrom = from || path || null;
+  V.seekWhenReady = typeof resume === 'number' && resume > 0 ? resume : null;
+  const v = vid();
+  v.src = url;
+  $('drop').hidden = true;
+  $('missing').hidden = true;
+  $('convert').hidden = true;
+  v.load();
+}
+
+function noLocalVideo(g: Game, answer: MissingAnswer | null): boolean {
+  if (gameYouTubeId(g)) {
+    showYouTube();
+    return true;
+  }
+  showMissingVideo(answer);
+  return false;
+}
+
+/** Asks the probe about the file actually tested (a shared-folder find, not the path asked for), then the card. */
+async function offerConversion(t: Ticket, path: string): Promise<void> {
+  let probe: unknown = null;
+  try {
+    probe = await oe().video.probe(path);
+  } catch {
+    probe = null;
+  }
+  if (current(t)) showConvertOffer(path, offerFromProbe(probe));
+}
+
+async function openVideoPath(t: Ticket, path: string | null, resume: number, test: boolean): Promise<boolean> {
+  if (!HOST.isDesktop || !HOST.oe) return false;
+  let answer: HostAnswer;
+  try {
+    answer = await oe().video.open(path ?? '', t.g.videoName || '');
+  } catch {
+    return current(t) ? noLocalVideo(t.g, null) : false;
+  }
+  if (!current(t)) return false;
+  if (!isOpened(answer)) return noLocalVideo(t.g, (answer as MissingAnswer) ?? null);
+  const remember = answer.viaSharedFolder ? null : answer.path;
+  if (test && !(await canActuallyPlay(answer.url))) {
+    if (current(t)) await offerConversion(t, answer.path);
+    return false;
+  }
+  if (!current(t)) return false;
+  showVideo(answer.url, answer.name, remember, resume, answer.path);
+  return true;
+}
+
+/** Brings back the open game's footage; true when a file or the YouTube frame now plays. */
+export async function relinkVideo(): Promise<boolean> {
+  const g = game();
+  if (!g) {
+    showChooser();
+    return false;
+  }
+  const t = ticketFor(g);
+  if (!HOST.isDesktop || (!g.videoPath && !g.videoName)) {
+    // Nothing to look for on this computer, so nothing has gone missing.
+    if (gameYouTubeId(g)) {
+      showYouTube();
+      return true;
+    }
+    showChooser();
+    return false;
+  }
+  // A file that played here before is not tested again.
+  return openVideoPath(t, g.videoPath, g.videoPos > 0 ? g.videoPos : 0, false);
+}
+
+async function checkWithTicket(t: Ticket, answer: OpenedVideo, resume: number, note?: string): Promise<boolean> {
+  if (!(await canActuallyPlay(answer.url))) {
+    if (current(t)) await offerConversion(t, answer.path);
+    return false;
+  }
+  if (!current(t)) return false;
+  showVideo(answer.url, answer.name, answer.path, resume, null);
+  if (note) toast(note);
+  services.renderTag();
+  return true;
+}
+
+/** A file just picked (or made by a join): played only once it has shown a picture. */
+export async function checkThenShow(answer: OpenedVideo, resume: number, note?: string): Promise<boolean> {
+  const g = game();
+  if (!g || !isOpened(answer)) return false;
+  return checkWithTicket(ticketFor(g), answer, resume, note);
+}
+
+/** The host's video picker; a file that cannot be opened is said so, not passed over. */
+async function pickAndCheck(name: string, resume: number, note?: string): Promise<void> {
+  const g = game();
+  if (!g || !HOST.isDesktop || !HOST.oe) return;
+  const t = ticketFor(g);
+  let answer: HostAnswer;
+  try {
+    answer = await oe().dialog.pickVideo(name);
+  } catch {
+    if (current(t)) toast(WOULDNT_OPEN);
+    return;
+  }
+  if (!current(t) || (answer?.ok === true && answer.cancelled)) return;
+  if (!isOpened(answer)) {
+    toast(WOULDNT_OPEN);
+    return;
+  }
+  await checkWithTicket(t, answer, resume, note);
+}
+
+/** "Locate video…" and "I have the file…": back at the game's resume point. */
+export function locateVideo(): Promise<void> {
+  const g = game();
+  if (!g) return Promise.resolve();
+  return pickAndCheck(g.videoName || '', g.videoPos > 0 ? g.videoPos : 0, 'Video re-linked');
+}
+
+/** "Choose video file": the host's picker on the desktop, the page's file input in a browser. */
+export function chooseVideoFile(): void {
+  if (HOST.isDesktop && HOST.oe) {
+    void pickAndCheck('', 0);
+    return;
+  }
+  $<HTMLInputElement>('fVideo').click();
+}
+
+/** A file chosen in the page's input or dropped on the stage. */
+export async function loadVideo(file: File | null | undefined): Promise<void> {
+  const g = game();
+  if (!file || !g) return;
+  const t = ticketFor(g);
+  if (HOST.isDesktop && HOST.oe) {
+    let path: unknown = null;
+    try {
+      path = oe().video.pathForFile(file);
+    } catch {
+      path = null;
+    }
+    if (typeof path === 'string' && path) {
+      await openVideoPath(t, path, 0, true);
+      return;
+    }
+    toast(NO_PLACE);
+  }
+  showVideo(URL.createObjectURL(file), file.name, null, 0, null);
+}

@@ -1,0 +1,32 @@
+// Emptying the stage: never more than one source, so every new source starts here.
+import { $ } from '../shell/helpers';
+import { services } from '../shell/services';
+import { V, vid } from './state';
+import { ytStop } from './yt-driver';
+import { zoomReset } from './zoom';
+
+/** Unloads the file or frame; leaves the drop zone and the convert card to the caller. */
+export function clearVideo(): void {
+  zoomReset();
+  V.playingFrom = null;
+  services.hlStopPreview();
+  ytStop();
+  const v = vid();
+  const src = v.getAttribute('src');
+  if (src) {
+    v.pause();
+    if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+    v.removeAttribute('src');
+    v.load();
+  }
+  V.seekWhenReady = null;
+  $('missing').hidden = true;
+  $('yt').hidden = true;
+}
+
+export function showChooser(): void {
+  clearVideo();
+  $('missing').hidden = true;
+  $('convert').hidden = true;
+  $('drop').hidden = false;
+}
