@@ -49,6 +49,11 @@ export interface PageServices {
   zoomReset(): void;
   clearVideo(): void;
   relinkVideo(): void;
+  checkThenShow(answer: { ok: true; path: string; name: string; url: string }, resume: number, note?: string): Promise<boolean>;
+  showChooser(): void;
+  /** The file actually being read (a shared-folder find is not the game's videoPath), or none. */
+  playingFrom(): string | null;
+  copyText(text: string): Promise<boolean>;
   youtubeId(text: string): string | null;
   youtubeUrl(id: string, seconds?: number): string;
   // the walk through older games needing setup (storage)
@@ -75,6 +80,7 @@ export interface PageServices {
   // the highlights preview, as the tagging keys use it (clips and highlights)
   hlPreviewRunning(): boolean;
   hlStopPreview(): void;
+  hlTogglePause(): void;
   // custom tags while tagging (tagging)
   ctSync(): void;
   ctForgetSig(): void;
@@ -191,6 +197,10 @@ export const services: PageServices = {
   zoomReset: nothing,
   clearVideo: nothing,
   relinkVideo: nothing,
+  checkThenShow: async () => false,
+  showChooser: nothing,
+  playingFrom: () => null,
+  copyText: async () => false,
   youtubeId: () => null,
   youtubeUrl: () => '',
   fixRunning: () => false,
@@ -212,6 +222,7 @@ export const services: PageServices = {
   zoomScale: () => 1,
   hlPreviewRunning: () => false,
   hlStopPreview: nothing,
+  hlTogglePause: nothing,
   ctSync: nothing,
   ctForgetSig: nothing,
   ctMarkGame: nothing,
