@@ -33,14 +33,16 @@ export class MainWindow {
   private readonly handshake: CloseHandshake;
   private launching = true;
   private closedFlag = false;
+  private closing: Promise<void> | null = null;
   private sizeTimer: NodeJS.Timeout | null = null;
   readonly closed: Promise<void>;
   private markClosed!: () => void;
 
   private constructor(
     private readonly opts: MainWindowOptions,
-    private readonly context: BrowserContext,
-    private readonly page: Page,
+    /** The window's browser and its one page. */
+    readonly context: BrowserContext,
+    readonly page: Page,
     private readonly cdp: CDPSession,
   ) {
     this.closed = new Promise((done) => (this.markClosed = done));
@@ -81,8 +83,6 @@ export class MainWindow {
 
   private async prepare(): Promise<void> {
     const { context, page, cdp, opts } = this;
-    // Playwright makes every page think it has focus; the window's real focus is wanted.
-    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
     await this.applySize();
     await installYouTubeReferer(context, opts.refererRoot);
     await context.route('**/*', (route, request) => this.lockDown(route, request));
@@ -93,10 +93,17 @@ export class MainWindow {
     context.on('close', () => this.gone());
     if (opts.isDev) {
       page.on('requestfailed', (r) => {
-        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) console.error('failed to load app:', r.failure()?.errorText ?? 'unknown error', r.url());
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame() && r.url().startsWith(opts.origin)) console.error('failed to load app:', r.failure()?.errorText ?? 'unknown error', r.url());
       });
     }
-    await page.goto(opts.launchUrl(), { waitUntil: 'commit', timeout: 60000 });
+    // Playwright makes every page think it has focus; the window's real focus is wanted,
+    // and a new document (another renderer) starts out with the emulation again.
+    const realFocus = () => cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
+    page.on('domcontentloaded', () => void realFocus());
+    await page.goto(opts.launchUrl(), { waitUntil: 'domcontentloaded', timeout: 60000 });
+    await realFocus();
+    // Going back to the placeholder would unload the page: leave nothing to go back to.
+    await cdp.send('Page.resetNavigationHistory').catch(() => undefined);
     this.launching = false;
     this.sizeTimer = setInterval(() => void this.keepMinimumSize(), MIN_SIZE_CHECK_MS);
     this.sizeTimer.unref();
@@ -196,12 +203,14 @@ export class MainWindow {
     }
   }
 
-  /** Closes the window without asking the page again. */
-  async close(): Promise<void> {
-    if (this.closedFlag) return;
-    await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
-    await this.context.close().catch(() => undefined);
-    this.gone();
+  /** Closes the window without asking the page again; answers once the browser is gone. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+      await this.context.close().catch(() => undefined);
+      this.gone();
+    })();
+    return this.closing;
   }
 
   private gone(): void {
@@ -209,6 +218,6 @@ export class MainWindow {
     this.closedFlag = true;
     if (this.sizeTimer) clearInterval(this.sizeTimer);
     this.markClosed();
-    void this.context.close().catch(() => undefined);
+    void this.close();
   }
 }
