@@ -2,6 +2,8 @@
 // through this table so that subsystem folders never import each other in a
 // circle; each subsystem provides its own entries when the page starts.
 // An entry nobody has provided yet does nothing and answers nothing.
+import type { StatRow } from '../engine/types';
+import type { Column } from './columns';
 import type { Game, Play } from './types';
 
 export interface PageServices {
@@ -154,6 +156,20 @@ export interface PageServices {
   joinAvailable(): boolean;
   hlForce(): boolean;
   hlForcedBtn(): boolean;
+  // Stats: watching the plays behind a number, and what the Stats pages call of custom tags, review, publishing and exports
+  confirmWatch(spec: { w: string; n?: string; k: string; gs?: number[] }): Promise<boolean>;
+  oneClipKind(e: Play): string;
+  oneClipPlayers(e: Play, g: Game | null): string;
+  closeMapZoom(): void;
+  ctColumns(games: readonly Game[]): Array<Column<StatRow>>;
+  ctPanel(page: HTMLElement, games: readonly Game[], num: string | null): void;
+  ctWatchWords(k: string): readonly [string, string];
+  reviewPanel(): HTMLElement | null;
+  teamPlaysPanel(games: readonly Game[]): HTMLElement | null;
+  pagesAvailable(): boolean;
+  openPages(): void;
+  openExport(): void;
+  openAiExport(): void;
   renderHighlights(): void;
   ctSummary(e: Play): string;
   renderCtSettings(): void;
@@ -288,6 +304,19 @@ export const services: PageServices = {
   joinAvailable: () => false,
   hlForce: () => false,
   hlForcedBtn: () => false,
+  confirmWatch: async () => false,
+  oneClipKind: () => 'Play',
+  oneClipPlayers: () => '',
+  closeMapZoom: nothing,
+  ctColumns: () => [],
+  ctPanel: nothing,
+  ctWatchWords: () => ['play', 'plays'],
+  reviewPanel: () => null,
+  teamPlaysPanel: () => null,
+  pagesAvailable: () => false,
+  openPages: nothing,
+  openExport: nothing,
+  openAiExport: nothing,
   renderHighlights: nothing,
   ctSummary: () => '',
   renderCtSettings: nothing,

@@ -1,0 +1,35 @@
+// Redraws the whole of Stats mode from the season and the Showing choice; nothing
+// drawn is kept between redraws.
+import { $ } from '../shell/helpers';
+import { services } from '../shell/services';
+import { S } from '../shell/state';
+import { pendingBanner } from './banner';
+import { familyTeamPanel } from './family';
+import { renderPlayerPage } from './player-page';
+import { drawScopeSel } from './scope-menu';
+import { excludedGames, scopedGames, startedGames } from './scope';
+import { renderTeamPage } from './team-page';
+import { isFamilyPage } from './view-kind';
+
+function scopeLine(games: ReadonlyArray<{ complete: boolean }>, pending: number): string {
+  let s = games.length === 1 ? '1 game' : `${games.length} games`;
+  if (pending) s += ` · ${pending} still being tagged, not counted yet`;
+  else if (games.length && !games[0].complete) s += ' · in progress, not counted in season totals';
+  return s;
+}
+
+export function renderStats(): void {
+  drawScopeSel();
+  $('btnPages').hidden = !services.pagesAvailable();
+  const games = scopedGames();
+  const left = excludedGames();
+  const pending = startedGames(left);
+  $('scopeInfo').textContent = scopeLine(games, pending.length);
+  const page = $('statsPage');
+  page.replaceChildren(pendingBanner(games, left));
+  if (S.sView === 'player' && S.sPlayer !== null) renderPlayerPage(page, games);
+  else renderTeamPage(page, games);
+  const onPlayer = S.sView === 'player' && S.sPlayer !== null;
+  services.ctPanel(page, games, onPlayer ? S.sPlayer : null);
+  if (isFamilyPage() && S.sView === 'player') familyTeamPanel(page, games);
+}

@@ -1,0 +1,9 @@
+// The real page, with its season state and Stats mode reachable from a test, so a
+// generated season can be put in place and its Stats screens driven in Chromium.
+import '../../../page/main';
+import { setMode } from '../../../page/shell/mode';
+import { provide, services } from '../../../page/shell/services';
+import { HOST, S } from '../../../page/shell/state';
+import { generateSeason, makeGame, makeTeam, play } from '../../fixtures/season-gen';
+
+(window as unknown as Record<string, unknown>).__stats = { S, HOST, services, provide, setMode, generateSeason, makeGame, makeTeam, play };
