@@ -9,8 +9,8 @@ export interface RowTitles { edit: string | null; del: string | null }
 
 /** The clip and link buttons (each there only where it can work), then the pencil and the cross. */
 export function rowButtons(g: Game, titles: RowTitles): string {
-  const edit = titles.edit ? `<button type="button" class="edit" title="${esc(titles.edit)}" aria-label="${esc(titles.edit)}">✎</button>` : '';
-  const del = titles.del ? `<button type="button" class="del" title="${esc(titles.del)}" aria-label="${esc(titles.del)}">×</button>` : '';
+  const edit = titles.edit ? `<button type="button" class="edit" title="${esc(titles.edit)}">✎</button>` : '';
+  const del = titles.del ? `<button type="button" class="del" title="${esc(titles.del)}">×</button>` : '';
   return `${services.clipBtnHtml()}${services.linkBtnHtml(g)}${edit}${del}`;
 }
 
