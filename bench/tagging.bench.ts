@@ -31,7 +31,8 @@ const browser = await chromium.launch({ executablePath: findBrowser(), args: ['-
 try {
   const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
   await page.goto(pathToFileURL(pageFile).href);
-  await page.evaluate((url) => (window as any).__h.loadVideo(url), pathToFileURL(clip).href);
+  await page.locator('#fVideo').setInputFiles(clip);
+  await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
 
   const measure = (plays: boolean) => page.evaluate(({ team, plays, runs }) => {
     const h = (window as any).__h;

@@ -1,7 +1,7 @@
 // The keys window in the page: swaps, refusals, putting them all back, and the keys
 // in force on the keypad and on the tagging screen.
 import { expect, test, type Page } from '@playwright/test';
-import { inPage, makeClip, openTagging, seedGame } from './harness/tagging-page';
+import { inPage, loadClip, makeClip, openTagging, seedGame } from './harness/tagging-page';
 
 let clip: string;
 test.beforeAll(() => { clip = makeClip(20); });
@@ -15,7 +15,7 @@ let errors: string[];
 test.beforeEach(async ({ page }) => {
   errors = await openTagging(page);
   await seedGame(page, { tracking: { hitsGiven: false, hitsTaken: false } });
-  await inPage(page, (h, url) => h.loadVideo(url), clip);
+  await loadClip(page, clip);
   await inPage(page, (h) => {
     document.getElementById('tagPanels')!.insertAdjacentHTML('beforeend', '<p id="setKeysState"></p>');
     h.services.openKeysModal();

@@ -1,7 +1,7 @@
 // What a tagging key may do and when: the order of the gates, keys inside sheets and
 // fields, fixing stored plays (also on a complete game), and a sheet whose play is gone.
 import { expect, test, type Page } from '@playwright/test';
-import { ALL_TRACKING, inPage, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
+import { ALL_TRACKING, inPage, loadClip, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
 
 let clip: string;
 test.beforeAll(() => { clip = makeClip(30); });
@@ -9,7 +9,7 @@ test.beforeAll(() => { clip = makeClip(30); });
 const toast = (page: Page) => page.locator('#toast');
 const playToast = (page: Page) => page.locator('#playToast');
 const openSheets = (page: Page) => page.locator('#sheets .sheet.open');
-const load = (page: Page) => inPage(page, (h, url) => h.loadVideo(url), clip);
+const load = (page: Page) => loadClip(page, clip);
 const COMPLETE = 'This game is marked complete — untick Game complete to tag it again';
 
 let errors: string[];

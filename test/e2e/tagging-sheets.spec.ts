@@ -1,7 +1,7 @@
 // The sheets' own rules beyond the common road: goal chips and penalty shots, the
 // shot's penalty-shot box, faceoffs without zones, edited penalties and notable plays.
 import { expect, test, type Page } from '@playwright/test';
-import { ALL_TRACKING, inPage, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
+import { ALL_TRACKING, inPage, loadClip, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
 
 let clip: string;
 test.beforeAll(() => { clip = makeClip(20); });
@@ -26,7 +26,7 @@ test.afterEach(() => { expect(errors).toEqual([]); });
 
 test('goal chips: assists move up, a scorer leaves the assists, a penalty shot keeps nobody else', async ({ page }) => {
   await seedGame(page);
-  await inPage(page, (h, url) => h.loadVideo(url), clip);
+  await loadClip(page, clip);
   await page.keyboard.press('w');
   await chip(page, 'chAssist', '17').click();
   await chip(page, 'chAssist', '22').click();
@@ -63,7 +63,7 @@ test('goal chips: assists move up, a scorer leaves the assists, a penalty shot k
 
 test('the shot’s penalty-shot box drops a place; a faceoff without zones saves on one chip', async ({ page }) => {
   await seedGame(page, { tracking: { ...ALL_TRACKING, foZone: false } });
-  await inPage(page, (h, url) => h.loadVideo(url), clip);
+  await loadClip(page, clip);
   await stored(page, [{ id: 90, t: 4, type: 'shot', team: 'us', period: 1, result: 'on', shooter: '9', x: 40, y: 20, quick: false, ps: false, target: 'tl' }]);
   await inPage(page, (h) => h.services.openShot('us', h.S.team.games[0].events[0]));
   await expect(page.locator('#ssRink svg .rink-layer > *')).toHaveCount(1);

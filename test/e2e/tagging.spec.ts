@@ -1,7 +1,7 @@
 // A short game tagged over a real video with the keys, then every stored play read
 // back field by field, and every notice over the video read word for word.
 import { expect, test, type Page } from '@playwright/test';
-import { inPage, makeClip, openGame, openTagging, plays, seedGame } from './harness/tagging-page';
+import { inPage, loadClip, makeClip, openGame, openTagging, plays, seedGame } from './harness/tagging-page';
 
 let clip: string;
 test.beforeAll(() => { clip = makeClip(150); });
@@ -24,7 +24,7 @@ const second = (page: Page) => inPage(page, (h) => h.vid.currentTime);
 test('a game tagged by keys stores every play as the sheets say, with the notices over the video', async ({ page }) => {
   const errors = await openTagging(page);
   await seedGame(page);
-  await inPage(page, (h, url) => h.loadVideo(url), clip);
+  await loadClip(page, clip);
   const key = (k: string) => page.keyboard.press(k);
   const step = async () => { await key('ArrowRight'); };
   const closed = () => expect(page.locator('#sheets .sheet.open')).toHaveCount(0);

@@ -1,26 +1,12 @@
-// The real page with a stand-in for the video player's services over the stage's own
-// media element, the "Change goalie" button the goalies panel will carry, and a
+// The real page, with the "Change goalie" button the goalies panel will carry and a
 // record of every notice shown, so a test can read each one word for word.
 import '../../../page/main';
 import { setCustomActions } from '../../../page/tagging/actions';
 import { keyMap, keysChangedCount, savedKeysRaw } from '../../../page/tagging/actions-keymap';
-import { provide, services } from '../../../page/shell/services';
+import { services } from '../../../page/shell/services';
 import { S } from '../../../page/shell/state';
 
 const vid = document.getElementById('vid') as HTMLVideoElement;
-vid.muted = true;
-const loaded = () => !!vid.getAttribute('src');
-
-provide({
-  playerHas: loaded,
-  playerTime: () => vid.currentTime,
-  pausePlayer: () => vid.pause(),
-  playPlayer: () => { void vid.play().catch(() => undefined); },
-  playerIsPlaying: () => !vid.paused,
-  togglePlay: () => { if (!loaded()) return; if (vid.paused) void vid.play().catch(() => undefined); else vid.pause(); },
-  nudge: (s: number) => { if (loaded()) vid.currentTime = Math.max(0, vid.currentTime + s); },
-  seekPlayer: (t: number) => { vid.currentTime = t; },
-});
 
 if (!document.getElementById('btnGoalieChange')) {
   document.getElementById('tagPanels')?.insertAdjacentHTML('beforeend',
@@ -35,14 +21,6 @@ function record(id: string, into: string[]): void {
 record('playToast', notices.play);
 record('toast', notices.foot);
 
-function loadVideo(url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    vid.onloadedmetadata = () => resolve(vid.duration);
-    vid.onerror = () => reject(new Error('the test video did not load'));
-    vid.src = url;
-  });
-}
-
 (window as unknown as Record<string, unknown>).__h = {
-  S, services, notices, vid, loadVideo, keyMap, keysChangedCount, savedKeys: () => ({ ...savedKeysRaw }), setCustomActions,
+  S, services, notices, vid, keyMap, keysChangedCount, savedKeys: () => ({ ...savedKeysRaw }), setCustomActions,
 };

@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { Game, Play, Team } from '../../../page/shell/types';
 import { harnessUrl } from '../pages';
@@ -13,7 +12,6 @@ export interface TH {
   services: Record<string, (...a: any[]) => any>;
   notices: { play: string[]; foot: string[] };
   vid: HTMLVideoElement;
-  loadVideo: (url: string) => Promise<number>;
   keyMap: Record<string, string>;
   keysChangedCount: () => number;
   savedKeys: () => Record<string, string>;
@@ -35,13 +33,19 @@ export function inPage<R, A = null>(page: Page, fn: (h: TH, arg: A) => R, arg?: 
 export const openGame = (page: Page): Promise<Game> => inPage(page, (h) => JSON.parse(JSON.stringify(h.S.team.games[h.S.gi])));
 export const plays = async (page: Page): Promise<Play[]> => (await openGame(page)).events;
 
-/** A small test clip made by FFmpeg: a test pattern, H.264 in MP4. */
+/** A small test clip made by FFmpeg: a test pattern, H.264 in MP4; answers its path. */
 export function makeClip(seconds = 120): string {
   const dir = mkdtempSync(join(tmpdir(), 'oe-tag-'));
   const out = join(dir, 'game.mp4');
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=160x90:rate=10`,
     '-t', String(seconds), '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'ultrafast', out]);
-  return pathToFileURL(out).href;
+  return out;
+}
+
+/** Loads the clip the way a coach does in a browser, through "Choose video file", and waits for its length. */
+export async function loadClip(page: Page, path: string): Promise<void> {
+  await page.locator('#fVideo').setInputFiles(path);
+  await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
 }
 
 export const ROSTER = [
