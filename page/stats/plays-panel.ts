@@ -16,7 +16,8 @@ export interface GamePlays { g: Game; rows: PlayRow[] }
 const names = (nums: ReadonlyArray<string>) => andList(nums.map(firstNameByNum));
 
 function goalWords(e: GoalPlay): string {
-  const assists = e.assists ?? [];
+  // A scorer also listed among the assists is the scorer only.
+  const assists = (e.assists ?? []).filter((n) => n !== e.scorer);
   let w = isPenaltyShot(e) ? 'Penalty shot' : assists.length ? `From ${names(assists)}` : 'Unassisted';
   if (e.strength === 'pp') w += ' · power play';
   else if (e.strength === 'sh') w += ' · short-handed';
