@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../shell/services';
 import { newTeamRecord, HOST, S } from '../shell/state';
 import type { Team } from '../shell/types';
 import { compared, noteActivity } from './activity';
@@ -124,14 +125,20 @@ describe('when a write happens', () => {
     expect(writes[1].expect).toEqual({ size: 100, mtimeMs: 2 });
   });
 
-  it('a new playhead or another open game alone writes nothing; a flush writes them', async () => {
+  it('a new playhead or another open game alone writes nothing; a flush records the playhead and writes them', async () => {
     openSeason();
     change((t) => { t.games[0].videoPos = 312.5; t.openGame = 1; });
     await ticks(10);
     expect(writes).toHaveLength(0);
-    await flush();
+    provide({ rememberVideoPos: () => { S.team.games[0].videoPos = 400.2; } });
+    try {
+      await flush();
+    } finally {
+      provide({ rememberVideoPos: () => undefined });
+    }
     expect(writes).toHaveLength(1);
-    expect(written().games[0].videoPos).toBe(312.5);
+    expect(written().games[0].videoPos).toBe(400.2);
+    expect(written().openGame).toBe(1);
     expect(flushedAt).toHaveLength(1);
   });
 
