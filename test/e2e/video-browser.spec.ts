@@ -83,4 +83,20 @@ test.describe('a file in a plain browser', () => {
     await expect(page.locator('#missing')).toBeHidden();
     expect(await inPage(page, (h) => h.player.has)).toBe(false);
   });
+
+  test('the wheel is not taken for zoom without a video, nor while the highlights workspace shows', async ({ page }) => {
+    const wheelTaken = () => page.evaluate(() => {
+      const ev = new WheelEvent('wheel', { deltaY: -100, clientX: 100, clientY: 100, bubbles: true, cancelable: true });
+      document.getElementById('stage')!.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    });
+    expect(await wheelTaken()).toBe(false);
+    await page.locator('#fVideo').setInputFiles(clip);
+    await loaded(page);
+    await inPage(page, (h) => { h.services.hlOn = () => true; });
+    expect(await wheelTaken()).toBe(false);
+    await inPage(page, (h) => { h.services.hlOn = () => false; });
+    expect(await wheelTaken()).toBe(true);
+    expect(await inPage(page, (h) => h.zoom.s)).toBeCloseTo(1.15, 6);
+  });
 });

@@ -18,6 +18,7 @@ export interface VH {
   V: { playingFrom: string | null; seekWhenReady: number | null; ri: number };
   yt: Record<string, any>;
   zoom: { s: number; fx: number; fy: number };
+  canActuallyPlay(url: string, waitMs?: number): Promise<boolean>;
 }
 
 let built: Promise<string> | null = null;
@@ -45,12 +46,12 @@ export async function openOnHost(context: BrowserContext, host: RunningHost): Pr
   const file = fileURLToPath(await harnessFile());
   const bridge = readFileSync(join(file, '../../bridge.js'), 'utf8');
   const html = hostPageDocument(readFileSync(file, 'utf8'), bridge);
+  // Logged in through the launch address first; its redirect is not something a route sees.
+  const page = await openApp(context, host);
   await context.route(`${host.origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  const pageP = context.waitForEvent('page');
-  const opened = openApp(context, host);
-  const errors = watchErrors(await pageP);
-  const page = await opened;
-  await page.waitForFunction(() => !!(window as any).__v);
+  const errors = watchErrors(page);
+  await page.goto(`${host.origin}/`);
+  await page.waitForFunction(() => !!(window as any).__v && typeof (window as any).oe === 'object');
   return { page, errors };
 }
 

@@ -2,8 +2,9 @@
 import '../../../page/main';
 import { services } from '../../../page/shell/services';
 import { HOST, S } from '../../../page/shell/state';
+import { canActuallyPlay } from '../../../page/video/can-play';
 import { player } from '../../../page/video/player';
 import { V, yt } from '../../../page/video/state';
 import { zoom } from '../../../page/video/zoom';
 
-(window as unknown as Record<string, unknown>).__v = { S, HOST, services, player, V, yt, zoom };
+(window as unknown as Record<string, unknown>).__v = { S, HOST, services, player, V, yt, zoom, canActuallyPlay };
