@@ -87,7 +87,7 @@ async function main(): Promise<void> {
   const viaFsStream = async () => {
     const t0 = performance.now();
     for (let i = 0; i < FILE_MB; i++) {
-      await new Promise((done) => createReadStream(file, { start: i * MB, end: (i + 1) * MB - 1, highWaterMark: MB }).on('data', () => undefined).on('end', done));
+      await new Promise((done) => createReadStream(file, { start: i * MB, end: (i + 1) * MB - 1, highWaterMark: MB }).on('data', () => undefined).on('end', () => done(undefined)));
     }
     return performance.now() - t0;
   };
