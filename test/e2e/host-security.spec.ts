@@ -1,7 +1,7 @@
 // Who may talk to the host: only the app's own page with this run's session. Real HTTP
 // requests against the real host, each refused before any handler runs.
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './helpers/host';
@@ -72,11 +72,11 @@ test.describe('requests from anywhere but the app', () => {
     ]) {
       expect((await send(host.origin, '/oe/settings/write', { method: 'POST', headers, body })).status).toBe(403);
     }
-    expect(existsSync(join(host.userData, 'settings.json'))).toBe(false);
+    expect(await app.evaluate(() => window.oe!.settings.read())).not.toMatchObject({ watchFull: true });
     // The same request from the page goes through.
     const written = await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
     expect(written).toMatchObject({ ok: true });
-    expect(existsSync(join(host.userData, 'settings.json'))).toBe(true);
+    expect(JSON.parse(readFileSync(join(host.userData, 'settings.json'), 'utf8'))).toMatchObject({ watchFull: true });
   });
 
   test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {
@@ -93,30 +93,39 @@ test.describe('requests from anywhere but the app', () => {
     expect((await send(host.origin, '/launch')).status).toBe(403);
   });
 
-  test('a page on another site, in a browser holding the session, reaches nothing', async ({ host, app, context }) => {
+  test('a page of another origin, in a browser holding the session, reaches nothing', async ({ host, app, context }) => {
     const site = createServer((req, res) => {
       res.setHeader('Content-Type', 'text/html');
       res.end(`<iframe id="f" src="${host.origin}/"></iframe>`);
     });
     await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+    const port = (site.address() as AddressInfo).port;
     try {
-      const evil = await context.newPage();
-      // Another site: localhost is not the host's 127.0.0.1.
-      await evil.goto(`http://localhost:${(site.address() as AddressInfo).port}/`);
-      const tries = await evil.evaluate(async (origin) => {
-        const attempt = (init: RequestInit) => fetch(`${origin}/oe/app/version`, { method: 'POST', body: '[]', credentials: 'include', ...init })
-          .then((r) => `answered ${r.status}`, () => 'refused');
-        return {
-          bridge: await attempt({ headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' } }),
-          simple: await attempt({ mode: 'no-cors' }),
-        };
-      }, host.origin);
-      expect(tries.bridge).toBe('refused');
-      // At best an opaque answer nobody can read; the host refused it anyway (no bridge header, no cookie).
-      expect(['refused', 'answered 0']).toContain(tries.simple);
-      const frame = evil.frames().find((f) => f !== evil.mainFrame());
-      const framed = await frame?.evaluate(() => typeof (window as { oe?: unknown }).oe).catch(() => 'blocked');
-      expect(framed === undefined || framed === 'blocked' || framed === 'undefined').toBe(true);
+      // Another site (localhost is not 127.0.0.1), and another port of the same site, which
+      // the SameSite cookie alone would not keep out.
+      for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
+        const other = await context.newPage();
+        await other.goto(`${origin}/`);
+        const tries = await other.evaluate(async (hostOrigin) => {
+          const attempt = (path: string, init: RequestInit) => fetch(`${hostOrigin}${path}`, { credentials: 'include', ...init })
+            .then((r) => `answered ${r.status}`, () => 'refused');
+          return {
+            bridge: await attempt('/oe/app/version', { method: 'POST', body: '[]', headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' } }),
+            simple: await attempt('/oe/app/version', { method: 'POST', body: '[]', mode: 'no-cors' }),
+            video: await attempt('/oe-video/open/%2Fetc%2Fpasswd', { mode: 'no-cors' }),
+            write: await attempt('/oe/settings/write', { method: 'POST', body: '[{"watchFull":true}]', mode: 'no-cors' }),
+          };
+        }, host.origin);
+        expect(tries.bridge, origin).toBe('refused');
+        // At best an opaque answer nobody can read; the host refused it anyway.
+        expect(['refused', 'answered 0'], origin).toContain(tries.simple);
+        expect(['refused', 'answered 0'], origin).toContain(tries.video);
+        expect(await app.evaluate(() => window.oe!.settings.read()), origin).not.toMatchObject({ watchFull: true });
+        const frame = other.frames().find((f) => f !== other.mainFrame());
+        const framed = await frame?.evaluate(() => typeof (window as { oe?: unknown }).oe).catch(() => 'blocked');
+        expect(framed === undefined || framed === 'blocked' || framed === 'undefined', origin).toBe(true);
+        await other.close();
+      }
       // The app's own page is unaffected.
       expect(await app.evaluate(() => typeof window.oe)).toBe('object');
     } finally {

@@ -213,57 +213,56 @@ test.describe('the window inside this test', () => {
   });
 });
 
+/** A window of its own for one test, cleaned up whatever happens. */
+async function withWindow(width: number, height: number, body: (run: WindowRun) => Promise<void>): Promise<void> {
+  const run = await openWindow(width, height);
+  try {
+    await body(run);
+  } finally {
+    await run.cleanup();
+  }
+}
+
+/** Closes the window the way the coach does and answers the host's exit code and how long it took. */
+async function closeAndTime(run: WindowRun, again = false) {
+  const exit = exitWithin(run.host);
+  await askToClose(run.page);
+  if (again) {
+    await run.page.waitForTimeout(300);
+    await run.page.close({ runBeforeUnload: true });
+  }
+  return exit;
+}
+
 test.describe('closing the window', () => {
-  test('on a 1280 × 720 screen it is 1200 × 680; a close waits for the page\'s last save', async () => {
-    const run = await openWindow(1280, 720);
-    try {
-      expect((await windowBounds(run)).bounds).toMatchObject({ width: 1200, height: 680 });
-      await run.page.evaluate(() => {
-        const w = window as unknown as { flushes: string[] };
-        w.flushes = [];
-        window.oe!.onFlush((word: string) => w.flushes.push(word));
-      });
-      await holdFlushed(run.page, 800);
-      const exit = exitWithin(run.host);
-      await askToClose(run.page);
-      await expect.poll(() => run.page.evaluate(() => (window as unknown as { flushes: string[] }).flushes)).toContain('close');
-      const { code, ms } = await exit;
-      expect(code).toBe(0);
-      expect(ms).toBeGreaterThanOrEqual(700);
-      expect(ms).toBeLessThan(2800);
-    } finally {
-      await run.cleanup();
-    }
-  });
+  test('on a 1280 × 720 screen it is 1200 × 680; a close waits for the page\'s last save', () => withWindow(1280, 720, async (run) => {
+    expect((await windowBounds(run)).bounds).toMatchObject({ width: 1200, height: 680 });
+    await run.page.evaluate(() => {
+      const w = window as unknown as { flushes: string[] };
+      w.flushes = [];
+      window.oe!.onFlush((word: string) => w.flushes.push(word));
+    });
+    await holdFlushed(run.page, 800);
+    const closing = closeAndTime(run);
+    await expect.poll(() => run.page.evaluate(() => (window as unknown as { flushes: string[] }).flushes)).toContain('close');
+    const { code, ms } = await closing;
+    expect(code).toBe(0);
+    expect(ms).toBeGreaterThanOrEqual(700);
+    expect(ms).toBeLessThan(2800);
+  }));
 
-  test('a page that never answers is closed after 3000 ms', async () => {
-    const run = await openWindow(1280, 720);
-    try {
-      await holdFlushed(run.page, null);
-      const exit = exitWithin(run.host);
-      await askToClose(run.page);
-      const { code, ms } = await exit;
-      expect(code).toBe(0);
-      expect(ms).toBeGreaterThanOrEqual(2900);
-      expect(ms).toBeLessThan(6000);
-    } finally {
-      await run.cleanup();
-    }
-  });
+  test('a page that never answers is closed after 3000 ms', () => withWindow(1280, 720, async (run) => {
+    await holdFlushed(run.page, null);
+    const { code, ms } = await closeAndTime(run);
+    expect(code).toBe(0);
+    expect(ms).toBeGreaterThanOrEqual(2900);
+    expect(ms).toBeLessThan(6000);
+  }));
 
-  test('a second close while the first is held closes at once', async () => {
-    const run = await openWindow(1280, 720);
-    try {
-      await holdFlushed(run.page, null);
-      const exit = exitWithin(run.host);
-      await askToClose(run.page);
-      await run.page.waitForTimeout(300);
-      await run.page.close({ runBeforeUnload: true });
-      const { code, ms } = await exit;
-      expect(code).toBe(0);
-      expect(ms).toBeLessThan(2000);
-    } finally {
-      await run.cleanup();
-    }
-  });
+  test('a second close while the first is held closes at once', () => withWindow(1280, 720, async (run) => {
+    await holdFlushed(run.page, null);
+    const { code, ms } = await closeAndTime(run, true);
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(2000);
+  }));
 });
