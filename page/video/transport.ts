@@ -3,6 +3,7 @@
 import { $, fmt } from '../shell/helpers';
 import { services } from '../shell/services';
 import { player, playQuietly, rememberVideoPos } from './player';
+import { ICON_SILENT, ICON_SOUND } from './icons';
 import { RATES, V, vid } from './state';
 
 // YouTube's player goes no faster than this.
@@ -35,7 +36,7 @@ export function setRate(step: number): void {
 export function syncMute(): void {
   const silent = player.muted || player.volume === 0;
   const b = $('bMute');
-  b.textContent = silent ? '🔇' : '🔊';
+  b.innerHTML = silent ? ICON_SILENT : ICON_SOUND;
   b.classList.toggle('on', silent);
 }
 

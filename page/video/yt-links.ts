@@ -6,6 +6,7 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST, isViewer } from '../shell/state';
 import type { Game, Play } from '../shell/types';
+import { ICON_CLIP, ICON_LINK } from './icons';
 
 // Seconds of video before a play's moment, as a clip of it starts (the tagging sheets' CLIP_BEFORE).
 const CLIP_BEFORE = 10;
@@ -95,12 +96,12 @@ export function watchOnYouTube(g: Game | null | undefined, t: number): void {
 
 /** A play row's link button, for a game with a link; its click is the row's to wire (sendPlay). */
 export function linkBtnHtml(g: Game | null | undefined): string {
-  return gameYouTubeId(g) ? `<button type="button" class="lnk" title="${esc('Copy a link to this play on YouTube')}">🔗</button>` : '';
+  return gameYouTubeId(g) ? `<button type="button" class="lnk" title="${esc('Copy a link to this play on YouTube')}">${ICON_LINK}</button>` : '';
 }
 
 /** A play row's clip button, only where the host can save one play as a clip. */
 export function clipBtnHtml(): string {
   const clips = HOST.oe?.clips;
   if (!HOST.isDesktop || isViewer() || !clips || typeof clips.pickOutput !== 'function') return '';
-  return `<button type="button" class="clp" title="${esc('Save this play as a video clip')}">🎬</button>`;
+  return `<button type="button" class="clp" title="${esc('Save this play as a video clip')}">${ICON_CLIP}</button>`;
 }

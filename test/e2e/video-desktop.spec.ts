@@ -110,22 +110,24 @@ test.describe('a picked file', () => {
     await expect(rate).toHaveText('0.25×');
     expect((await vidState(page)).rate).toBe(0.25);
 
+    // A speaker with sound waves, or crossed out when silent.
     const mute = page.locator('#bMute');
+    await expect(mute.locator('.waves')).toHaveCount(1);
     await mute.click();
     expect((await vidState(page)).muted).toBe(true);
-    await expect(mute).toHaveText('🔇');
+    await expect(mute.locator('.cross')).toHaveCount(1);
     await expect(mute).toHaveClass(/\bon\b/);
     await mute.click();
     expect((await vidState(page)).muted).toBe(false);
-    await expect(mute).toHaveText('🔊');
+    await expect(mute.locator('.waves')).toHaveCount(1);
     // Volume 0 reads as silent without muting; moving it up while muted unmutes.
     await page.locator('#vol').fill('0');
     expect(await vidState(page)).toMatchObject({ volume: 0, muted: false });
-    await expect(mute).toHaveText('🔇');
+    await expect(mute.locator('.cross')).toHaveCount(1);
     await mute.click();
     await page.locator('#vol').fill('0.5');
     expect(await vidState(page)).toMatchObject({ volume: 0.5, muted: false });
-    await expect(mute).toHaveText('🔊');
+    await expect(mute.locator('.waves')).toHaveCount(1);
   });
 
   test('zooms with the wheel, the keys and dragging; double-click, Reset and 0 go back', async ({ context, host }) => {
