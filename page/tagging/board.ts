@@ -6,6 +6,7 @@ import { teamName } from '../shell/helpers';
 import { activeGoalies } from '../shell/roster';
 import { services } from '../shell/services';
 import type { Game } from '../shell/types';
+import { writeBox } from './render-write';
 
 /** The six figures under the score, in screen order. */
 export function boardFigures(t: Tally): Array<[string, string]> {
@@ -38,7 +39,7 @@ export function drawBoard(g: Game | null, t: Tally): void {
   if (us) us.textContent = teamName();
   if (them) them.textContent = oppName(g);
   const board = document.getElementById('board');
-  if (board) board.innerHTML = boardHtml(g, t);
+  if (board) writeBox(board, boardHtml(g, t));
 }
 
 export function goalieLineText(g: Game | null): string {

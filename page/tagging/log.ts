@@ -7,6 +7,7 @@ import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
 import { logRowHtml } from './log-rows';
 import { periodOf } from './render-panels';
+import { patchList } from './render-write';
 
 /** The kind filter: "all" or one kind; changes only what is shown, never saved. */
 export let logFilter = 'all';
@@ -67,11 +68,11 @@ export function drawLog(g: Game): void {
   const box = document.getElementById('log');
   if (!box) return;
   if (!plays.length) {
-    box.innerHTML = '<p class="empty">No plays tagged yet. Load the video and use the keys on the right.</p>';
+    patchList(box, ['<p class="empty">No plays tagged yet. Load the video and use the keys on the right.</p>']);
     return;
   }
   if (!shown.length) {
-    box.innerHTML = `<p class="empty">No ${esc(pluralOf(logFilter).toLowerCase())} in this game yet.</p>`;
+    patchList(box, [`<p class="empty">No ${esc(pluralOf(logFilter).toLowerCase())} in this game yet.</p>`]);
     return;
   }
   const parts: string[] = [];
@@ -82,7 +83,7 @@ export function drawLog(g: Game): void {
     last = p;
     parts.push(logRowHtml(g, e));
   }
-  box.innerHTML = parts.join('');
+  patchList(box, parts);
 }
 
 export function wireLogHead(): void {

@@ -6,6 +6,7 @@ import { fmt } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
+import { patchList } from './render-write';
 import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
 
 const EMPTY = 'Press <b>N</b> during a play worth keeping. Goals are added automatically.';
@@ -29,7 +30,7 @@ export function drawNotable(g: Game): void {
   const box = document.getElementById('notes');
   if (!box) return;
   const list = services.clipEvents(g).reverse();
-  box.innerHTML = list.length ? list.map((e) => rowHtml(g, e)).join('') : `<p class="empty">${EMPTY}</p>`;
+  patchList(box, list.length ? list.map((e) => rowHtml(g, e)) : [`<p class="empty">${EMPTY}</p>`]);
 }
 
 export function wireNotable(): void {

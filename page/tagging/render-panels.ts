@@ -4,10 +4,11 @@ import type { Tally } from '../engine/types';
 import { esc, goalieStats, observations, pct, tally } from '../shell/engine';
 import type { Game, Play } from '../shell/types';
 import { compareJersey } from './maps-jersey';
+import { writeBox } from './render-write';
 
 const setHtml = (id: string, html: string) => {
   const el = document.getElementById(id);
-  if (el) el.innerHTML = html;
+  if (el) writeBox(el, html);
 };
 
 /** A play without a period counts as period 1, as in every other view. */

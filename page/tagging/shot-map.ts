@@ -12,12 +12,15 @@ import { legendHtml } from './rink-legend';
 import { plot } from './rink-markers';
 
 let bigRink: RinkRecord | null = null;
+// What the markers on the rink were last drawn from; the same plays are not drawn twice.
+let plotted = '';
 
 /** Draws the half rink into its box once, when the page starts, with the fixed marker key under it. */
 export function makeBigRink(): RinkRecord | null {
   const box = document.getElementById('bigRink');
   if (!box) return null;
   bigRink = buildRink(box);
+  plotted = '';
   const legend = document.getElementById('mapLegend');
   if (legend) legend.innerHTML = legendHtml(US_MARK);
   return bigRink;
@@ -62,9 +65,18 @@ export function drawMapOptions(): void {
 
 const isPlaced = (e: Play): boolean => typeof (e as { x?: unknown }).x === 'number' && Number.isFinite((e as { x: number }).x);
 
+/** Everything a marker shows of its play: place, kind, result, moment and who. */
+const markerKey = (e: ShotPlay | GoalPlay): string =>
+  `${e.id},${e.type},${e.x},${e.y},${e.t},${e.type === 'shot' ? `${e.result},${e.shooter}` : e.scorer}`;
+
 export function drawMap(): void {
   const list = mapEvents();
-  if (bigRink) plot(bigRink, list, S.mapSel === 'them' ? THEM_MARK : US_MARK, true);
+  const colour = S.mapSel === 'them' ? THEM_MARK : US_MARK;
+  const drawn = `${colour}|${list.map(markerKey).join(';')}`;
+  if (bigRink && drawn !== plotted) {
+    plot(bigRink, list, colour, true);
+    plotted = drawn;
+  }
   const placed = document.getElementById('mapPlaced');
   if (placed) placed.textContent = list.length ? `${list.filter(isPlaced).length}/${list.length} placed` : '';
   let goals = 0;

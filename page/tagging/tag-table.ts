@@ -7,6 +7,7 @@ import { EMPTY_ROSTER_LINE, rosterNameCell, rosterPosCell, rosterRemoveCell, ros
 import { services } from '../shell/services';
 import { sortHead, sortPlayers, wireSort } from '../shell/sort-table';
 import type { Player } from '../shell/types';
+import { patchList, writeBox } from './render-write';
 import { showPlayerOnMap } from './shot-map';
 import { NAME_COL, TAG_COLS, sortTag } from './tag-table-cols';
 
@@ -21,9 +22,9 @@ export function drawTagTable(stats: readonly StatRow[]): void {
   const table = document.getElementById('tagTable');
   if (!table) return;
   const head = sortHead(TAG_COLS, sortTag, '<th class="rx-head" aria-label="Take off"></th>');
-  let body: string;
+  let rows: string[];
   if (activeRoster().length === 0) {
-    body = `<tr><td colspan="${TAG_COLS.length + 1}" class="empty">${esc(EMPTY_ROSTER_LINE)}</td></tr>`;
+    rows = [`<tr><td colspan="${TAG_COLS.length + 1}" class="empty">${esc(EMPTY_ROSTER_LINE)}</td></tr>`];
   } else {
     const byNum = new Map(stats.map((r) => [r.num, r]));
     const pairs: Array<[Player, StatRow]> = [];
@@ -32,10 +33,19 @@ export function drawTagTable(stats: readonly StatRow[]): void {
       if (r) pairs.push([p, r]);
     }
     const player = new Map(pairs.map(([p, r]) => [r, p]));
-    body = sortPlayers(pairs.map(([, r]) => r), TAG_COLS, sortTag).map((r) => rowHtml(player.get(r)!, r)).join('');
+    rows = sortPlayers(pairs.map(([, r]) => r), TAG_COLS, sortTag).map((r) => rowHtml(player.get(r)!, r));
   }
-  table.innerHTML = `<thead>${head}</thead><tbody>${body}</tbody>`;
-  wireSort(table.querySelector('thead')!, TAG_COLS, sortTag, () => services.renderTag());
+  let thead = table.querySelector<HTMLElement>(':scope > thead');
+  let tbody = table.querySelector<HTMLElement>(':scope > tbody');
+  // A name or position editor put into a cell is the roster's; the table is then made afresh.
+  if (!thead || !tbody || table.querySelector('.nameedit')) {
+    table.innerHTML = '<thead></thead><tbody></tbody>';
+    thead = table.querySelector<HTMLElement>(':scope > thead')!;
+    tbody = table.querySelector<HTMLElement>(':scope > tbody')!;
+  }
+  writeBox(thead, head);
+  patchList(tbody, rows);
+  wireSort(thead, TAG_COLS, sortTag, () => services.renderTag());
 }
 
 /**

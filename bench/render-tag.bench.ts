@@ -1,0 +1,76 @@
+// The tagging screen's full redraw in Chromium with the real page: renderTag for an
+// open game of 400 plays (target: under 16 ms median, one frame). Two cases: a play
+// tagged (one play comes and goes between redraws, so every list changes) and a
+// redraw with nothing changed (a keystroke in the team name). Each is timed as the
+// script alone and with the layout it causes. The baselines, measured in the same
+// run: the same redraws of an empty game, and laying out a plain 300-cell table.
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { findBrowser } from '../test/e2e/browser';
+
+const TARGET_MS = 16;
+const PLAYS = 400;
+const WARM = 10;
+const RUNS = 60;
+
+// Loaded from its own place at run time: bundled with the benchmark, it would look for the page beside the bundle.
+const { buildPage } = await import(pathToFileURL(join(process.cwd(), 'scripts/build.mjs')).href);
+const out = join(process.cwd(), 'dist/test/tag-screen-harness.html');
+await buildPage(join(process.cwd(), 'test/e2e/harness/tag-screen-harness.ts'), out);
+
+const browser = await chromium.launch({ executablePath: findBrowser(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
+  await page.goto(pathToFileURL(out).href);
+  await page.waitForFunction(() => !!(window as unknown as { __ts?: unknown }).__ts);
+  const times = (plays: number, changing: boolean) => page.evaluate(([plays, changing, warm, runs]) => {
+    const h = (window as unknown as { __ts: Record<string, any> }).__ts;
+    const g = h.busyGame(plays);
+    if (!plays) g.events = [];
+    h.S.team.name = 'Hawks';
+    h.S.team.roster = JSON.parse(JSON.stringify(h.roster));
+    h.S.team.games = [g];
+    h.S.gi = 0;
+    const extra = { id: 9000, t: 3, period: 1, type: 'shot', team: 'us', result: 'on', shooter: '9', x: 40, y: 20 };
+    const script: number[] = [];
+    const frame: number[] = [];
+    for (let i = 0; i < warm + runs; i++) {
+      if (changing) { if (i % 2) g.events.pop(); else g.events.push({ ...extra }); }
+      const t0 = performance.now();
+      h.services.renderTag();
+      const t1 = performance.now();
+      void document.body.offsetHeight;
+      const t2 = performance.now();
+      if (i >= warm) { script.push(t1 - t0); frame.push(t2 - t0); }
+    }
+    return { script, frame };
+  }, [plays, changing, WARM, RUNS] as const);
+  const tableLayout = () => page.evaluate(() => {
+    const rows = Array.from({ length: 20 }, (_, i) => `<tr>${Array.from({ length: 15 }, (_, j) => `<td>${i * j}</td>`).join('')}</tr>`).join('');
+    const box = document.createElement('div');
+    document.body.prepend(box);
+    const out: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      box.innerHTML = `<table>${rows}</table>`;
+      const t0 = performance.now();
+      void document.body.offsetHeight;
+      out.push(performance.now() - t0);
+    }
+    box.remove();
+    return out;
+  });
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  console.log(`baseline: laying out a plain 20 × 15 table on this machine: median ${ms(median(await tableLayout()))}`);
+  for (const [label, changing] of [['a play tagged', true], ['nothing changed', false]] as const) {
+    const empty = await times(0, changing);
+    const busy = await times(PLAYS, changing);
+    const m = median(busy.frame);
+    console.log(`renderTag, ${label}: empty game ${ms(median(empty.script))} script, ${ms(median(empty.frame))} with layout (baseline);`
+      + ` ${PLAYS} plays ${ms(median(busy.script))} script, ${ms(m)} with layout`
+      + ` (median of ${RUNS}; target ${TARGET_MS} ms, ratio ${(m / TARGET_MS).toFixed(2)}; ${(m / median(empty.frame)).toFixed(1)}× the empty game)`);
+  }
+} finally {
+  await browser.close();
+}
