@@ -1,7 +1,8 @@
 // The tagging screen's full redraw in Chromium with the real page: renderTag for an
-// open game of 400 plays (target: under 16 ms median, one frame). Two cases: a play
-// tagged (one play comes and goes between redraws, so every list changes) and a
-// redraw with nothing changed (a keystroke in the team name). Each is timed as the
+// open game of 400 plays (target: under 16 ms median, one frame). Three cases: a play
+// tagged (one play comes and goes between redraws, so every list changes), a redraw
+// with nothing changed (a keystroke in the team name), and another game of as many
+// plays opened (everything drawn anew). Each is timed as the
 // script alone and with the layout it causes. The baselines, measured in the same
 // run: the same redraws of an empty game, and laying out a plain 300-cell table.
 import { chromium } from 'playwright-core';
@@ -24,19 +25,23 @@ try {
   const page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
   await page.goto(pathToFileURL(out).href);
   await page.waitForFunction(() => !!(window as unknown as { __ts?: unknown }).__ts);
-  const times = (plays: number, changing: boolean) => page.evaluate(([plays, changing, warm, runs]) => {
+  type Case = 'tagged' | 'same' | 'switch';
+  const times = (plays: number, kind: Case) => page.evaluate(([plays, kind, warm, runs]) => {
     const h = (window as unknown as { __ts: Record<string, any> }).__ts;
     const g = h.busyGame(plays);
-    if (!plays) g.events = [];
+    const other = h.busyGame(plays, 5000);
+    if (!plays) g.events = other.events = [];
     h.S.team.name = 'Hawks';
     h.S.team.roster = JSON.parse(JSON.stringify(h.roster));
-    h.S.team.games = [g];
+    h.S.team.games = [g, other];
     h.S.gi = 0;
+    const changing = kind === 'tagged';
     const extra = { id: 9000, t: 3, period: 1, type: 'shot', team: 'us', result: 'on', shooter: '9', x: 40, y: 20 };
     const script: number[] = [];
     const frame: number[] = [];
     for (let i = 0; i < warm + runs; i++) {
       if (changing) { if (i % 2) g.events.pop(); else g.events.push({ ...extra }); }
+      if (kind === 'switch') h.S.gi = i % 2;
       const t0 = performance.now();
       h.services.renderTag();
       const t1 = performance.now();
@@ -45,7 +50,7 @@ try {
       if (i >= warm) { script.push(t1 - t0); frame.push(t2 - t0); }
     }
     return { script, frame };
-  }, [plays, changing, WARM, RUNS] as const);
+  }, [plays, kind, WARM, RUNS] as const);
   const tableLayout = () => page.evaluate(() => {
     const rows = Array.from({ length: 20 }, (_, i) => `<tr>${Array.from({ length: 15 }, (_, j) => `<td>${i * j}</td>`).join('')}</tr>`).join('');
     const box = document.createElement('div');
@@ -63,9 +68,10 @@ try {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(`baseline: laying out a plain 20 × 15 table on this machine: median ${ms(median(await tableLayout()))}`);
-  for (const [label, changing] of [['a play tagged', true], ['nothing changed', false]] as const) {
-    const empty = await times(0, changing);
-    const busy = await times(PLAYS, changing);
+  const cases: ReadonlyArray<[string, Case]> = [['a play tagged', 'tagged'], ['nothing changed', 'same'], ['another game opened', 'switch']];
+  for (const [label, kind] of cases) {
+    const empty = await times(0, kind);
+    const busy = await times(PLAYS, kind);
     const m = median(busy.frame);
     console.log(`renderTag, ${label}: empty game ${ms(median(empty.script))} script, ${ms(median(empty.frame))} with layout (baseline);`
       + ` ${PLAYS} plays ${ms(median(busy.script))} script, ${ms(m)} with layout`
