@@ -40,12 +40,12 @@ export async function openStatsOnHost(context: BrowserContext, host: RunningHost
   const file = fileURLToPath(await harnessFile());
   const bridge = readFileSync(join(file, '../../bridge.js'), 'utf8');
   const html = hostPageDocument(readFileSync(file, 'utf8'), bridge);
+  // Logged in through the launch address first; its redirect is not something a route sees.
+  const page = await openApp(context, host);
   await context.route(`${host.origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  const pageP = context.waitForEvent('page');
-  const opened = openApp(context, host);
-  const errors = watchErrors(await pageP);
-  const page = await opened;
-  await page.waitForFunction(() => !!(window as any).__stats);
+  const errors = watchErrors(page);
+  await page.goto(`${host.origin}/`);
+  await page.waitForFunction(() => !!(window as any).__stats && typeof (window as any).oe === 'object');
   return { page, errors };
 }
 
