@@ -132,27 +132,22 @@ test.describe('the player table', () => {
     await expect(page.locator('#tagTable th.sorted')).toHaveText('P▼');
     const head = (name: string) => page.locator('#tagTable th', { hasText: new RegExp(`^${name.replace(/[%+/]/g, '\\$&')}[▲▼]?$`) });
 
-    await head('FO%').click();
-    expect(await tableNums(page)).toEqual(['9', '17', '4', '8', '12', '30', '31', 'A1']);
-    await expect(page.locator('#tagTable th.sorted')).toHaveText('FO%▼');
-    await head('FO%').click();
-    expect(await tableNums(page)).toEqual(['17', '9', '4', '8', '12', '30', '31', 'A1']);
-    await expect(page.locator('#tagTable th.sorted')).toHaveText('FO%▲');
-
-    await head('#').click();
-    expect(await tableNums(page)).toEqual(['4', '8', '9', '12', '17', '30', '31', 'A1']);
-    await head('#').click();
-    expect(await tableNums(page)).toEqual(['A1', '31', '30', '17', '12', '9', '8', '4']);
-
-    await head('Player').click();
-    expect(await tableNums(page)).toEqual(['9', 'A1', '17', '4', '8', '31', '30', '12']);
-    await head('Player').click();
-    expect(await tableNums(page)).toEqual(['30', '31', '8', '4', '17', 'A1', '9', '12']);
-
-    await head('Att').click();
-    expect(await tableNums(page)).toEqual(['9', '17', '12', '4', '8', '30', '31', 'A1']);
-    await head('+/−').click();
-    expect(await tableNums(page)).toEqual(['17', '8', '9', '4', '12', '30', '31', 'A1']);
+    // Each click, the order it gives and the heading then in charge.
+    const clicks: Array<[string, string[], string]> = [
+      ['FO%', ['9', '17', '4', '8', '12', '30', '31', 'A1'], 'FO%▼'],
+      ['FO%', ['17', '9', '4', '8', '12', '30', '31', 'A1'], 'FO%▲'],
+      ['#', ['4', '8', '9', '12', '17', '30', '31', 'A1'], '#▲'],
+      ['#', ['A1', '31', '30', '17', '12', '9', '8', '4'], '#▼'],
+      ['Player', ['9', 'A1', '17', '4', '8', '31', '30', '12'], 'Player▲'],
+      ['Player', ['30', '31', '8', '4', '17', 'A1', '9', '12'], 'Player▼'],
+      ['Att', ['9', '17', '12', '4', '8', '30', '31', 'A1'], 'Att▼'],
+      ['+/−', ['17', '8', '9', '4', '12', '30', '31', 'A1'], '+/−▼'],
+    ];
+    for (const [name, order, mark] of clicks) {
+      await head(name).click();
+      expect(await tableNums(page)).toEqual(order);
+      await expect(page.locator('#tagTable th.sorted')).toHaveText(mark);
+    }
     expect(await texts(page, '#tagTable tr[data-num="17"] td.plus')).toEqual(['+1']);
     // The delete column's heading has no sort.
     await page.locator('#tagTable th.rx-head').click();
