@@ -1,6 +1,5 @@
 // The hidden print window: a headless browser with scripts off that may load nothing but
 // the document it is handed, printed to a Letter-size PDF with its colours.
-import { chromium } from 'playwright-core';
 import { findBrowser } from './find-browser';
 
 // A name that can never resolve: the document is answered from memory.
@@ -8,6 +7,7 @@ const DOCUMENT_URL = 'https://print.invalid/report.html';
 
 export async function printToPdf(html: string, browserPath: string | null = findBrowser()): Promise<Buffer> {
   if (!browserPath) throw new Error('no Chromium-family browser is installed to print with');
+  const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: browserPath, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
   try {
     const context = await browser.newContext({ javaScriptEnabled: false, offline: false });

@@ -2,7 +2,7 @@
 // DevTools pipe. The window opens dark on a placeholder, is sized from the work area,
 // locked down (no navigation away, no new windows, allowed links to the system browser),
 // and then loads the page through a single-use launch address.
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Request, type Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Dialog, Page, Request, Route } from 'playwright-core';
 import { CloseHandshake } from './close-handshake';
 import { windowGlue } from './window-glue';
 import { MIN_HEIGHT, MIN_WIDTH, windowSize } from './window-size';
@@ -57,6 +57,9 @@ export class MainWindow {
   }
 
   static async open(opts: MainWindowOptions): Promise<MainWindow> {
+    // Loaded only for a window: a second launch, which only asks the first to come
+    // forward, should not pay for it.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(opts.profileDir, {
       executablePath: opts.browserPath,
       headless: false,
