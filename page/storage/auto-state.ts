@@ -2,7 +2,7 @@
 // one being kept up to date (taken up from a file, created, put back, or a first
 // run's free name).
 import { S } from '../shell/state';
-import { teamState, teamStateFull } from './autosave-text';
+import { teamState, teamStateFull } from './team-state';
 
 export interface Stamp {
   size: number;

@@ -1,6 +1,5 @@
-// What the autosave compares and says: the season as text with the playhead and the
-// open game left out, whether there is anything worth a file, and the trouble bar's
-// sentences. Nothing here touches the page.
+// The autosave's timings, whether a season holds anything worth a file, and what the
+// indicator and the trouble bar say. Nothing here touches the page.
 import { esc } from '../engine/text';
 import type { Team } from '../shell/types';
 
@@ -9,26 +8,6 @@ export const SAVE_QUIET = 2;
 export const SAVE_MAX_WAIT = 15000;
 export const SAVE_SLOW_HINT = 1500;
 export const SNAP_EVERY = 60000;
-
-const LEFT_OUT = new Set(['videoPos', 'openGame']);
-const leaveOut = (key: string, value: unknown) => (LEFT_OUT.has(key) ? undefined : value);
-
-// A key of a JSON text is a quote straight after "{" or ","; inside a string every quote
-// follows a backslash, so this never matches text within a value. Only scalar values
-// are cut out here; anything else falls back to the slower exact serialisation.
-const SCALAR = String.raw`(?:-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|null|true|false|"(?:[^"\\]|\\.)*")`;
-const CUT = new RegExp(String.raw`([{,])"(?:videoPos|openGame)":${SCALAR}(,|(?=\}))`, 'g');
-const ANY_LEFT = /[{,]"(?:videoPos|openGame)":/;
-
-/** The season with every `videoPos` and `openGame`, at any depth, left out. */
-export function teamState(team: Team, full: string = teamStateFull(team)): string {
-  const cut = full.replace(CUT, (_m, before: string, after: string) => (before === '{' ? '{' : after));
-  return ANY_LEFT.test(cut) ? JSON.stringify(team, leaveOut) : cut;
-}
-
-export function teamStateFull(team: Team): string {
-  return JSON.stringify(team);
-}
 
 /** A player on the roster, or a play in some game. */
 export function worthSaving(team: Team): boolean {

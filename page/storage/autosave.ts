@@ -6,11 +6,10 @@ import { services } from '../shell/services';
 import { HOST, S } from '../shell/state';
 import { compareDue, compared } from './activity';
 import { auto } from './auto-state';
-import {
-  SAVE_MAX_WAIT, SAVE_QUIET, SAVE_TICK, SAVE_SLOW_HINT, SNAP_EVERY, teamState, teamStateFull, troubleWords, worthSaving,
-} from './autosave-text';
+import { SAVE_MAX_WAIT, SAVE_QUIET, SAVE_SLOW_HINT, SAVE_TICK, SNAP_EVERY, troubleWords, worthSaving } from './autosave-text';
 import { clearTrouble, savedWords, setSaved, showTrouble, showWhere } from './indicator';
 import { teamJson } from './season-load';
+import { teamState, teamStateFull } from './team-state';
 
 export type SaveReason = 'tick' | 'left-field' | 'flush' | 'retry' | 'leaving';
 
@@ -55,13 +54,15 @@ export function autoTick(now: number = Date.now()): void {
     state = teamState(S.team);
     compared(now);
   }
-  auto.lastSeen = state;
   if (state === auto.lastSaved) {
+    // One string for both from now on, so the idle ticks that follow compare nothing but identity.
+    auto.lastSeen = auto.lastSaved;
     auto.dirtySince = 0;
     auto.quiet = 0;
     if (!auto.trouble && savedWords() === 'Saving…') setSaved('ok', 'Saved');
     return;
   }
+  auto.lastSeen = state;
   if (auto.dirtySince === 0) auto.dirtySince = now;
   if (!auto.trouble && now - auto.dirtySince >= SAVE_SLOW_HINT) setSaved('busy', 'Saving…');
   auto.quiet = state === previous ? auto.quiet + 1 : 0;

@@ -4,7 +4,7 @@ import { slug } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { HOST, S } from '../shell/state';
 import { auto, type Stamp } from './auto-state';
-import { teamState, teamStateFull } from './autosave-text';
+import { teamState, teamStateFull } from './team-state';
 import { teamJson } from './season-load';
 
 export const suggestedFileName = (): string => `${slug(S.team.name)}-season.json`;
