@@ -2,6 +2,8 @@
 // DevTools pipe. The window opens dark on a placeholder, is sized from the work area,
 // locked down (no navigation away, no new windows, allowed links to the system browser),
 // and then loads the page through a single-use launch address.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Dialog, Page, Request, Route } from 'playwright-core';
 import { CloseHandshake } from './close-handshake';
 import { windowGlue } from './window-glue';
@@ -28,6 +30,26 @@ const PLACEHOLDER = `data:text/html,${encodeURIComponent('<!doctype html><title>
 const MIN_SIZE_CHECK_MS = 1000;
 
 const withoutHash = (url: string) => url.split('#', 1)[0];
+
+/** The window's browser profile asks nothing and underlines nothing: no spell checking, no translation offers. */
+export function quietProfile(profileDir: string): void {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, any> = {};
+  try {
+    prefs = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // a first launch: the browser fills in the rest
+  }
+  prefs.browser = { ...prefs.browser, enable_spellchecking: false };
+  prefs.spellcheck = { ...prefs.spellcheck, dictionaries: [], use_spelling_service: false };
+  prefs.translate = { ...prefs.translate, enabled: false };
+  try {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+    writeFileSync(file, JSON.stringify(prefs));
+  } catch {
+    // a profile that cannot be written still shows the page
+  }
+}
 
 export class MainWindow {
   private readonly handshake: CloseHandshake;
@@ -60,6 +82,7 @@ export class MainWindow {
     // Loaded only for a window: a second launch, which only asks the first to come
     // forward, should not pay for it.
     const { chromium } = await import('playwright-core');
+    quietProfile(opts.profileDir);
     const context = await chromium.launchPersistentContext(opts.profileDir, {
       executablePath: opts.browserPath,
       headless: false,
