@@ -22,6 +22,7 @@ import { ShellServer } from './shell/server';
 import { MainWindow } from './shell/window';
 import { registerTeamRequests } from './team-requests';
 import { registerVideoRequests } from './video-requests';
+import { registerVideoRequests } from './video-requests';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -78,9 +79,11 @@ async function start(): Promise<void> {
     send: (channel, payload) => server.events.send(channel, payload),
     allowVideo: (path) => server.videos.allow(path),
   };
+  const dialogs = nativeDialogs(env);
   registerAppRequests(table, ctx);
   registerSettingsRequests(table, ctx);
-  registerTeamRequests(table, ctx, { dialogs: nativeDialogs(env) });
+  registerTeamRequests(table, ctx, { dialogs });
+  registerVideoRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs: nativeDialogs(env) });
 
   let win: MainWindow | null = null;
