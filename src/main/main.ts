@@ -22,7 +22,6 @@ import { ShellServer } from './shell/server';
 import { MainWindow } from './shell/window';
 import { registerTeamRequests } from './team-requests';
 import { registerVideoRequests } from './video-requests';
-import { registerVideoRequests } from './video-requests';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -84,7 +83,6 @@ async function start(): Promise<void> {
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
-  registerVideoRequests(table, ctx, { dialogs: nativeDialogs(env) });
 
   let win: MainWindow | null = null;
   const quit = async () => {
