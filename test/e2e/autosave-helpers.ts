@@ -2,7 +2,7 @@
 // in through it (optionally on Playwright's clock), and what the page sent as season
 // writes. A stand-in `zenity` on the host's PATH answers its file dialogs from a file
 // the test writes, and records what it was asked.
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import { test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,7 +86,7 @@ export async function launch(context: BrowserContext, home: Home, opts: { clock?
     host, page, writes, errors,
     answered: () => answered,
     async stop() {
-      await page.close();
+      if (!page.isClosed()) await page.close();
       await host.stop();
     },
   };
@@ -114,3 +114,42 @@ export async function runTicks(app: App, n: number): Promise<void> {
 export function seasonFileText(team: Record<string, unknown>): string {
   return JSON.stringify({ format: 'orv-endi-team-v5', savedAt: new Date().toISOString(), rink: {}, team: { roster: [], tournaments: [], nextId: 5, ...team } }, null, 2);
 }
+
+/** Names the team, adds one player and waits for the season's file; answers its path. */
+export async function startSeason(app: App, home: Home, name: string): Promise<string> {
+  await app.page.locator('#teamName').fill(name);
+  await addPlayer(app.page, '9');
+  const file = join(home.seasons, `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-season.json`);
+  await expect.poll(() => existsSync(file)).toBe(true);
+  return file;
+}
+
+interface SeasonFixtures {
+  /** A fresh scratch home for the test, removed after it. */
+  home: Home;
+  /** Launches the app in the test's home; every app launched is stopped after the test, which fails on any page error. */
+  launchApp(opts?: { clock?: boolean; settled?: boolean }): Promise<App>;
+}
+
+export const test = base.extend<SeasonFixtures>({
+  home: async ({}, use) => {
+    const home = makeHome();
+    try {
+      await use(home);
+    } finally {
+      home.remove();
+    }
+  },
+  launchApp: async ({ context, home }, use) => {
+    const apps: App[] = [];
+    await use(async (opts) => {
+      const app = await launch(context, home, opts);
+      apps.push(app);
+      return app;
+    });
+    for (const app of apps) await app.stop();
+    expect(apps.flatMap((a) => a.errors)).toEqual([]);
+  },
+});
+
+export { expect };

@@ -6,8 +6,8 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findBrowser } from './browser';
-import { addPlayer, makeHome, seasonIn, type Home } from './autosave-helpers';
-import { expect, startHost, test, type RunningHost } from './helpers/host';
+import { addPlayer, expect, seasonIn, test, type Home } from './autosave-helpers';
+import { startHost, type RunningHost } from './helpers/host';
 import { startScreen, type VirtualScreen } from './helpers/xvfb';
 
 interface WindowApp {
@@ -41,27 +41,22 @@ async function openWindow(home: Home): Promise<WindowApp> {
   return { screen, host, browser, page: page!, writes, flushed: () => flushed };
 }
 
-let home: Home;
 let run: WindowApp | null = null;
 test.describe.configure({ timeout: 90000 });
-test.beforeEach(() => { home = makeHome(); });
 test.afterEach(async () => {
   await run?.browser.close().catch(() => undefined);
   await run?.host.stop();
   await run?.screen.stop();
   run = null;
-  home.remove();
 });
-
-const file = () => join(home.seasons, 'our-team-season.json');
 
 /**
  * A season with a file, then a new team name typed and the cursor left in the box: no
  * tick writes that while the coach is still typing, so only a flush can.
  */
-async function typeNameAndStay(run: WindowApp, name: string): Promise<void> {
+async function typeNameAndStay(run: WindowApp, file: string, name: string): Promise<void> {
   await addPlayer(run.page, '9');
-  await expect.poll(() => existsSync(file())).toBe(true);
+  await expect.poll(() => existsSync(file)).toBe(true);
   await run.page.locator('#teamName').fill(name);
   const count = run.writes.length;
   await run.page.waitForTimeout(1200);
@@ -69,21 +64,23 @@ async function typeNameAndStay(run: WindowApp, name: string): Promise<void> {
   await expect(run.page.locator('#teamName')).toBeFocused();
 }
 
-test('losing the focus forces a save, then answers', async () => {
+test('losing the focus forces a save, then answers', async ({ home }) => {
   run = await openWindow(home);
-  await typeNameAndStay(run, 'Harbour Seals');
+  const file = join(home.seasons, 'our-team-season.json');
+  await typeNameAndStay(run, file, 'Harbour Seals');
   // What the window's own focus handler sends when the focus leaves the page.
   await run.page.evaluate(() => fetch('/oe/shell/blur', { method: 'POST', headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' }, body: '[]' }));
   await expect.poll(() => run!.flushed()).toBe(1);
-  expect(seasonIn(file()).name).toBe('Harbour Seals');
+  expect(seasonIn(file).name).toBe('Harbour Seals');
 });
 
-test('closing the window waits until the last change is written, then closes', async () => {
+test('closing the window waits until the last change is written, then closes', async ({ home }) => {
   run = await openWindow(home);
-  await typeNameAndStay(run, 'Harbour Seals');
+  const file = join(home.seasons, 'our-team-season.json');
+  await typeNameAndStay(run, file, 'Harbour Seals');
   const exit = run.host.exited;
   await run.page.close({ runBeforeUnload: true });
   expect(await exit).toBe(0);
-  expect(seasonIn(file()).name).toBe('Harbour Seals');
+  expect(seasonIn(file).name).toBe('Harbour Seals');
   expect(run.flushed()).toBe(1);
 });

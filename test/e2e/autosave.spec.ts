@@ -2,25 +2,13 @@
 // write carries, what the coach sees, and a file that another program changed.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { addPlayer, launch, makeHome, runTicks, seasonFileText, seasonIn, snapshotCount, type App, type Home } from './autosave-helpers';
-
-let home: Home;
-let app: App | null = null;
-test.beforeEach(() => { home = makeHome(); });
-test.afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.stop();
-  app = null;
-  home.remove();
-  expect(errors).toEqual([]);
-});
+import { addPlayer, expect, runTicks, seasonFileText, seasonIn, snapshotCount, startSeason, test, type App } from './autosave-helpers';
 
 const saved = (a: App) => a.page.locator('#savedText');
 const trouble = (a: App) => a.page.locator('#trouble');
 
-test('a first run makes no file until a player; renaming the team names the file; the player is written within about a second', async ({ context }) => {
-  app = await launch(context, home);
+test('a first run makes no file until a player; renaming the team names the file; the player is written within about a second', async ({ home, launchApp }) => {
+  const app = await launchApp();
   const { page } = app;
   await expect(saved(app)).toHaveText('Ready');
   await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
@@ -45,8 +33,8 @@ test('a first run makes no file until a player; renaming the team names the file
   expect(existsSync(join(home.seasons, 'our-team-season.json'))).toBe(false);
 });
 
-test('steady changes write once at 15 s and again after the pause; only the first write of a minute asks for a snapshot', async ({ context }) => {
-  app = await launch(context, home, { clock: true });
+test('steady changes write once at 15 s and again after the pause; only the first write of a minute asks for a snapshot', async ({ home, launchApp }) => {
+  const app = await launchApp({ clock: true });
   const { page } = app;
   await page.clock.pauseAt(Date.now() + 60_000);
   let n = 100;
@@ -76,8 +64,8 @@ test('steady changes write once at 15 s and again after the pause; only the firs
   expect(snapshotCount(home)).toBe(2);
 });
 
-test('typing the team name holds writes until the box is left', async ({ context }) => {
-  app = await launch(context, home, { clock: true });
+test('typing the team name holds writes until the box is left', async ({ home, launchApp }) => {
+  const app = await launchApp({ clock: true });
   const { page } = app;
   await page.clock.pauseAt(Date.now() + 60_000);
   await addPlayer(page, '9');
@@ -91,7 +79,7 @@ test('typing the team name holds writes until the box is left', async ({ context
   expect(app.writes).toHaveLength(1);
   await page.locator('#rName').click();
   await page.clock.runFor(1); // the save waits one turn of the event loop, to see where the focus went
-  await expect.poll(() => app!.writes.length).toBe(2);
+  await expect.poll(() => app.writes.length).toBe(2);
   expect(JSON.parse(app.writes[1].text).team.name).toBe('Northern Wolves');
   // A file that exists keeps its name when the team is renamed.
   expect(app.writes[1].path).toBe(join(home.seasons, 'our-team-season.json'));
@@ -105,8 +93,8 @@ test.describe('the trouble bar', () => {
     ['missing', 'Your season file Orvendi\\our-team-season.json is no longer where it was'],
     ['unknown', 'Your season could not be saved Orvendi\\our-team-season.json. Nothing is lost — it is all still here on screen. Try again'],
   ] as const) {
-    test(`a write that fails as ${reason} says so in plain words until a write succeeds`, async ({ context }) => {
-      app = await launch(context, home);
+    test(`a write that fails as ${reason} says so in plain words until a write succeeds`, async ({ home, launchApp }) => {
+      const app = await launchApp();
       const { page } = app;
       await page.route('**/oe/team/write', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: false, reason, detail: 'EXYZ /full/path' }) }));
       await addPlayer(page, '9');
@@ -125,13 +113,10 @@ test.describe('the trouble bar', () => {
   }
 });
 
-test('a file changed underneath is never overwritten: the bar says so and the work stays in the page', async ({ context }) => {
-  app = await launch(context, home);
+test('a file changed underneath is never overwritten: the bar says so and the work stays in the page', async ({ home, launchApp }) => {
+  const app = await launchApp();
   const { page } = app;
-  await page.locator('#teamName').fill('Wolves');
-  await addPlayer(page, '9');
-  const file = join(home.seasons, 'wolves-season.json');
-  await expect.poll(() => existsSync(file)).toBe(true);
+  const file = await startSeason(app, home, 'Wolves');
   await expect(saved(app)).toHaveText('Saved');
   // Another computer's copy arrives through a sync service.
   const theirs = seasonFileText({ name: 'Wolves', roster: [{ num: '31', name: 'From the laptop', pos: 'G' }], games: [] });
@@ -157,13 +142,10 @@ test('a file changed underneath is never overwritten: the bar says so and the wo
   expect(seasonIn(file).roster.map((p: { num: string }) => p.num)).toEqual(['9', '10']);
 });
 
-test('"Save a copy…" writes elsewhere and leaves the season its own file, also at the next launch', async ({ context }) => {
-  app = await launch(context, home);
+test('"Save a copy…" writes elsewhere and leaves the season its own file, also at the next launch', async ({ home, launchApp }) => {
+  let app = await launchApp();
   const { page } = app;
-  await page.locator('#teamName').fill('Wolves');
-  await addPlayer(page, '9');
-  const own = join(home.seasons, 'wolves-season.json');
-  await expect.poll(() => existsSync(own)).toBe(true);
+  const own = await startSeason(app, home, 'Wolves');
   const copy = join(home.dir, 'stick', 'wolves-copy.json');
   home.answerDialogs(copy);
   await page.locator('#btnSave').click();
@@ -180,7 +162,7 @@ test('"Save a copy…" writes elsewhere and leaves the season its own file, also
   await expect.poll(() => seasonIn(own).roster.length).toBe(2);
   expect(seasonIn(copy).roster).toHaveLength(1);
   await app.stop();
-  app = await launch(context, home);
+  app = await launchApp();
   await expect(app.page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
   await expect(app.page.locator('#teamName')).toHaveValue('Wolves');
 });
