@@ -2,7 +2,7 @@
 // value it sorts on and the cell it draws, so a heading can never stand over
 // another column's numbers. The twelve columns the tables share are made here once.
 import type { StatRow } from '../engine/types';
-import { compareJersey } from '../tagging/maps-jersey';
+import { compareJersey } from './jersey';
 import { esc, pct } from './engine';
 import { POS_ORDER, posCode } from './positions';
 

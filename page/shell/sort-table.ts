@@ -2,7 +2,7 @@
 // clicks. Ties, and rows without a value, fall back to one default order, so the
 // same players always come out in the same order.
 import type { StatRow } from '../engine/types';
-import { compareJersey } from '../tagging/maps-jersey';
+import { compareJersey } from './jersey';
 import type { Column, SortValue } from './columns';
 import { esc } from './engine';
 import type { Game } from './types';

@@ -3,7 +3,7 @@
 import { esc } from '../shell/engine';
 import { services } from '../shell/services';
 import type { Game } from '../shell/types';
-import { compareJersey } from './maps-jersey';
+import { compareJersey } from '../shell/jersey';
 
 export type FoZone = 'o' | 'n' | 'd';
 export const FO_ZONES: ReadonlyArray<FoZone> = ['o', 'n', 'd'];

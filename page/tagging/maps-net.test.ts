@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { provide, services } from '../shell/services';
 import type { Game } from '../shell/types';
 import { foZoneCounts, foZonePanel } from './maps-faceoff';
-import { compareJersey } from './maps-jersey';
+import { compareJersey } from '../shell/jersey';
 import { netMapHtml } from './maps-net';
 
 const saved = { ...services };

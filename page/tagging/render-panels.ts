@@ -3,7 +3,7 @@
 import type { Tally } from '../engine/types';
 import { esc, goalieStats, observations, pct, tally } from '../shell/engine';
 import type { Game, Play } from '../shell/types';
-import { compareJersey } from './maps-jersey';
+import { compareJersey } from '../shell/jersey';
 import { writeBox } from './render-write';
 
 const setHtml = (id: string, html: string) => {

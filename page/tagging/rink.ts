@@ -16,4 +16,4 @@ export type { ZoneSelection } from './maps-heat';
 export { netMapHtml } from './maps-net';
 export { foZoneCounts, foZonePanel } from './maps-faceoff';
 export type { FoZoneCounts } from './maps-faceoff';
-export { compareJersey } from './maps-jersey';
+export { compareJersey } from '../shell/jersey';
