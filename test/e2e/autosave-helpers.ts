@@ -61,6 +61,8 @@ export interface App {
   writes: SeasonWrite[];
   /** How many of those have been answered. */
   answered(): number;
+  /** The host's answers to them, as they arrive. */
+  answers: Record<string, unknown>[];
   errors: string[];
   stop(): Promise<void>;
 }
@@ -73,7 +75,9 @@ export async function launch(context: BrowserContext, home: Home, opts: { clock?
   const writes: SeasonWrite[] = [];
   let answered = 0;
   const errors: string[] = [];
+  const answers: Record<string, unknown>[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => { if (isWrite(r.request())) void r.json().then((a) => answers.push(a), () => undefined); });
   page.on('request', (r) => { if (isWrite(r)) writes.push((r.postDataJSON() as SeasonWrite[])[0]); });
   page.on('requestfinished', (r) => { if (isWrite(r)) answered++; });
   page.on('requestfailed', (r) => { if (isWrite(r)) answered++; });
@@ -83,7 +87,7 @@ export async function launch(context: BrowserContext, home: Home, opts: { clock?
   // The start-up has settled once the save line names a file.
   if (opts.settled !== false) await expect(page.locator('#savedWhere')).not.toBeEmpty();
   return {
-    host, page, writes, errors,
+    host, page, writes, errors, answers,
     answered: () => answered,
     async stop() {
       if (!page.isClosed()) await page.close();

@@ -28,6 +28,7 @@ test('a first run makes no file until a player; renaming the team names the file
   await expect.poll(() => existsSync(file) && seasonIn(file).roster.map((p: { num: string }) => p.num), { timeout: 1600, intervals: [50] }).toEqual(['9']);
   await expect(saved(app)).toHaveText('Saved');
   expect(app.writes[0]).toMatchObject({ path: file, expect: null, snapshot: true });
+  await expect.poll(() => app.answers[0]).toMatchObject({ ok: true, path: file, snapshotTaken: true });
   expect(seasonIn(file).name).toBe('Ice Hawks');
   expect(snapshotCount(home)).toBe(1);
   expect(existsSync(join(home.seasons, 'our-team-season.json'))).toBe(false);
