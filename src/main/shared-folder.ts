@@ -1,10 +1,11 @@
 // The team's shared folder on this computer, and finding a file in it by name.
 // Never throws: every failure is an answer of none. The search walks a little way
 // and gives up rather than trawling a very large synced folder.
-import { existsSync, readdirSync, type Dirent } from 'node:fs';
+import { readdirSync, type Dirent } from 'node:fs';
 import { join } from 'node:path';
 import type { HostContext } from './context';
 import { settingsFor } from './settings';
+import { isDirectory } from './teamfile';
 
 export const MAX_DEPTH = 4;
 export const MAX_ENTRIES = 6000;
@@ -20,7 +21,7 @@ type Ctx = Pick<HostContext, 'folders'>;
 export function getSharedFolder(ctx: Ctx): string | null {
   try {
     const dir = settingsFor(ctx).read().sharedFolder;
-    return typeof dir === 'string' && dir !== '' && existsSync(dir) ? dir : null;
+    return typeof dir === 'string' && dir !== '' && isDirectory(dir) ? dir : null;
   } catch {
     return null;
   }

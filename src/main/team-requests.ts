@@ -8,6 +8,7 @@ import { fail } from './errors';
 import { NOT_YET, type RequestTable } from './requests';
 import { onePathAtATime, replaceFile, stampFor, sweepTemp, type Stamp } from './atomic-write';
 import { settingsFor } from './settings';
+import { getSharedFolder } from './shared-folder';
 import { listSnapshots, snapshot, snapshotDir } from './snapshots';
 import { defaultTeamPath, freeTeamPath, isDirectory, listSeasons, readTeam, seasonDir, type ReadAnswer } from './teamfile';
 
@@ -53,11 +54,6 @@ export async function storeSeasonToReopen(ctx: Ctx, path: string): Promise<void>
 /** Only on a change, so the settings file is not rewritten on every autosave. */
 async function rememberIfNew(ctx: Ctx, path: string): Promise<void> {
   if ((lastRemembered.get(settingsFor(ctx).file) ?? null) !== path) await storeSeasonToReopen(ctx, path);
-}
-
-function storedSharedFolder(ctx: Ctx): string | null {
-  const dir = settingsFor(ctx).read().sharedFolder;
-  return typeof dir === 'string' && dir !== '' && isDirectory(dir) ? dir : null;
 }
 
 function sameStamp(a: Stamp, b: { size?: unknown; mtimeMs?: unknown }): boolean {
@@ -173,7 +169,7 @@ async function saveTeamAs(ctx: Ctx, dialogs: SeasonDialogs, suggestedName: unkno
 }
 
 export function registerTeamRequests(table: RequestTable, ctx: HostContext, deps: TeamRequestDeps = {}): void {
-  const shared = deps.sharedFolder ?? (() => storedSharedFolder(ctx));
+  const shared = deps.sharedFolder ?? (() => getSharedFolder(ctx));
   const name = (v: unknown) => (typeof v === 'string' ? v : '');
   table.handleGroup('team', {
     defaultPath: (teamName: unknown) => defaultTeamPath(ctx, name(teamName)),
