@@ -27,15 +27,15 @@ export function goalieTiles(games: ReadonlyArray<Game>, r: GoalieRow, own: StatR
   const scoring = g + a > 0;
   const tiles: Array<Tile | null> = [
     { label: 'Games played', value: String(r.gp) },
-    { label: 'Shots against', value: String(r.sa), specs: gk('sa') },
-    { label: 'Saves', value: String(r.sv), specs: gk('sv') },
+    { label: 'Shots against', value: String(r.sa), specs: gk('sa'), counts: [r.sa] },
+    { label: 'Saves', value: String(r.sv), specs: gk('sv'), counts: [r.sv] },
     gamesTracking(games, 'locThem') > 0 || r.sca > 0 ? { label: 'Chances against (SCA)', value: String(r.sca) } : null,
-    { label: 'Goals against', value: String(r.ga), specs: gk('ga') },
+    { label: 'Goals against', value: String(r.ga), specs: gk('ga'), counts: [r.ga] },
     { label: 'Save %', value: pct(r.sv, r.sa) },
     { label: 'Shutouts', value: String(r.so) },
-    scoring ? { label: 'Goals', value: String(g), specs: p('g') } : null,
-    scoring ? { label: 'Assists', value: String(a), specs: p('a') } : null,
-    scoring ? { label: 'Points', value: String(g + a), specs: p('pts') } : null,
+    scoring ? { label: 'Goals', value: String(g), specs: p('g'), counts: [g] } : null,
+    scoring ? { label: 'Assists', value: String(a), specs: p('a'), counts: [a] } : null,
+    scoring ? { label: 'Points', value: String(g + a), specs: p('pts'), counts: [g + a] } : null,
   ];
   return statBlock(tiles, partNote(games, [['resultThem', 'whether their shots were on net'], ['locThem', 'where their shots came from']]));
 }

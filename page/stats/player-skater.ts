@@ -23,22 +23,26 @@ export function skaterView(games: ReadonlyArray<Game>, r: StatRow): SkaterView {
 
 export function skaterTiles(games: ReadonlyArray<Game>, r: StatRow, v: SkaterView): string {
   const sp = (k: string): WatchSpec => ({ w: 'p', n: r.num, k });
-  const t = (label: string, value: number | string, k?: string | string[]): Tile =>
-    ({ label, value: String(value), specs: k === undefined ? null : Array.isArray(k) ? k.map(sp) : sp(k) });
+  // Each count is the number of its plays, penalty minutes aside (their plays are her penalties).
+  const penalties = Object.values(r.pens).reduce((a, b) => a + b, 0);
+  const t = (label: string, value: number | string, k?: string | string[], counts?: number[]): Tile => ({
+    label, value: String(value), specs: k === undefined ? null : Array.isArray(k) ? k.map(sp) : sp(k),
+    counts: counts ?? (typeof value === 'number' ? [value] : undefined),
+  });
   const pts = r.g + r.a;
   const tiles: Array<Tile | null> = [
     t('Games played', r.gp), t('Goals', r.g, 'g'), t('Assists', r.a, 'a'), t('First assists', r.a1, 'a1'),
     t('Second assists', r.a2, 'a2'), t('Points', pts, 'pts'), t('Points per game', r.gp ? (pts / r.gp).toFixed(2) : '—'),
     t('Game winners', r.gwg, 'gwg'), t('Shot attempts', r.att, 'att'),
     v.hasResults ? t('On target', r.sog, 'sog') : null,
-    v.hasResults ? t('Missed / blocked', `${r.miss} / ${r.blk}`, ['miss', 'blk']) : null,
+    v.hasResults ? t('Missed / blocked', `${r.miss} / ${r.blk}`, ['miss', 'blk'], [r.miss, r.blk]) : null,
     v.hasLocations ? t('iSC', r.ch, 'ch') : null,
     v.hasResults ? t('Shooting %', pct(r.g, r.sog)) : null,
-    t('Faceoffs W–L', `${r.fw}–${r.fl}`, ['fw', 'fl']),
+    t('Faceoffs W–L', `${r.fw}–${r.fl}`, ['fw', 'fl'], [r.fw, r.fl]),
     t('Faceoff %', pct(r.fw, r.fw + r.fl)),
     ...services.foZoneTiles(games, r.num).map((z) => t(z.label, z.value)),
     t('Plus / minus', r.pm > 0 ? `+${r.pm}` : String(r.pm)),
-    t('Plus', r.plus, 'plus'), t('Minus', r.minus, 'minus'), t('PIM', r.pim, 'pen'),
+    t('Plus', r.plus, 'plus'), t('Minus', r.minus, 'minus'), t('PIM', r.pim, 'pen', [penalties]),
     gamesTracking(games, 'hitsGiven') > 0 || r.hitsGiven > 0 ? t('Hits given', r.hitsGiven, 'hg') : null,
     gamesTracking(games, 'hitsTaken') > 0 || r.hitsTaken > 0 ? t('Hits taken', r.hitsTaken, 'ht') : null,
     anyBlocker(games as Game[]) || r.sb > 0 ? t('Shots blocked', r.sb, 'sb') : null,

@@ -91,8 +91,13 @@ export function scopeText(): string {
   return 'All games to date';
 }
 
+// Each render hands every map the same fresh list of games, so one look-up per list serves them all.
+const lookups = new WeakMap<ReadonlyArray<Game>, Map<number, number>>();
+
 /** Play id → the position of its game in the season's list; built afresh, never written onto plays. */
 export function gameOfEvent(games: ReadonlyArray<Game>): Map<number, number> {
+  const known = lookups.get(games);
+  if (known) return known;
   const index = new Map<Game, number>();
   S.team.games.forEach((g, i) => index.set(g, i));
   const out = new Map<number, number>();
@@ -101,6 +106,7 @@ export function gameOfEvent(games: ReadonlyArray<Game>): Map<number, number> {
     if (gi === undefined) continue;
     for (const e of g.events ?? []) out.set(e.id, gi);
   }
+  lookups.set(games, out);
   return out;
 }
 

@@ -6,7 +6,7 @@ import { S } from '../shell/state';
 import type { Game, Play } from '../shell/types';
 import { heat } from '../tagging/maps-heat';
 import { buildRink } from '../tagging/rink-draw';
-import { plot } from '../tagging/rink-markers';
+import { plotMarkers } from './map-markers';
 import { type MapId, inZones, zonesOf } from './map-picks';
 import { enlargeable, tapToEnlarge } from './map-zoom';
 import { gameOfEvent } from './scope';
@@ -58,8 +58,8 @@ export function drawShotMap(m: MapDraw): void {
     return;
   }
   const lookup = gameOfEvent(m.games);
-  plot(r, inZones(m.shots, sel), m.colour, lookup);
+  plotMarkers(r, inZones(m.shots, sel), m.colour, lookup);
   if (tapToEnlarge()) {
-    enlargeable(m.box, (box, k) => plot(buildRink(box), m.shots, m.colour, lookup, k), m.legend);
+    enlargeable(m.box, (box, k) => plotMarkers(buildRink(box), m.shots, m.colour, lookup, k), m.legend);
   }
 }

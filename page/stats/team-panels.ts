@@ -4,7 +4,8 @@ import { esc, finalScore, observations, pct, shootoutResult, shootoutRows, tally
 import { GAME_TYPES, gamesTracking } from '../shell/records';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
-import type { Game, PenaltyPlay } from '../shell/types';
+import type { Game } from '../shell/types';
+import { penaltyKind } from '../engine/players';
 import type { StatRow, Tally } from '../engine/types';
 import { readSpan } from '../tagging/rink-captions';
 
@@ -46,11 +47,6 @@ export function shootoutsPanel(games: ReadonlyArray<Game>): string {
   return `<section class="panel shootouts"><h3>Shootouts${hint('not counted anywhere above')}</h3>${table(['#', 'Player', 'Att', 'Scored', '%'], body)}`
     + `<p>${esc(`Shootouts won ${won}, lost ${lost}. Your goalie stopped ${so.gk.saved} of ${so.gk.faced}.`)}</p>`
     + '<p class="warn">None of this is in the tables above. A shootout goal is not a goal, an attempt is not a shot, and it does not touch a save percentage — that is the rule, not a setting.</p></section>';
-}
-
-export function penaltyKind(e: PenaltyPlay): string {
-  if (e.ptype === 'Other') return e.other || 'Other';
-  return e.ptype || 'Unspecified';
 }
 
 export function penaltiesPanel(games: ReadonlyArray<Game>): string {

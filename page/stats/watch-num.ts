@@ -24,8 +24,12 @@ export function watchNumHtml(text: string | number, spec: WatchSpec, count?: num
 
 export type Specs = WatchSpec | ReadonlyArray<WatchSpec | null> | null | undefined;
 
-/** A tile's value with each of its numbers — cut at en dashes and " / " — taking the specs in turn. */
-export function statValue(value: string | number, specs: Specs): string {
+/**
+ * A tile's value with each of its numbers — cut at en dashes and " / " — taking the specs in turn.
+ * A caller that already knows how many plays stand behind each number may say so in `counts`
+ * (the same figure the look-up would give), which spares a pass over every play of the season.
+ */
+export function statValue(value: string | number, specs: Specs, counts?: ReadonlyArray<number | undefined>): string {
   const text = String(value);
   const list = !specs ? [] : Array.isArray(specs) ? specs : [specs as WatchSpec];
   if (!list.length || !watchable(scopedGames())) return esc(text);
@@ -33,8 +37,9 @@ export function statValue(value: string | number, specs: Specs): string {
   let k = 0;
   return pieces.map((p, i) => {
     if (i % 2 === 1) return esc(p);
-    const spec = list[k++];
-    return spec ? watchNumHtml(p, spec) : esc(p);
+    const at = k++;
+    const spec = list[at];
+    return spec ? watchNumHtml(p, spec, counts?.[at]) : esc(p);
   }).join('');
 }
 
@@ -45,8 +50,9 @@ export function watchCell(col: { key: string }, r: StatRow): string | null {
   const v = col.key === 'p' ? r.g + r.a : (r as unknown as Record<string, number>)[col.key];
   if (!v) return null;
   const spec: WatchSpec = { w: 'p', n: r.num, k };
-  // Penalty minutes show minutes while a click plays penalties, so their count is looked up.
-  const html = watchNumHtml(v, spec, col.key === 'pim' ? undefined : v);
+  // Penalty minutes show minutes while a click plays penalties: the count is her penalties, by type.
+  const count = col.key === 'pim' ? Object.values(r.pens).reduce((a, b) => a + b, 0) : v;
+  const html = watchNumHtml(v, spec, count);
   return `<td${col.key === 'gwg' ? ' class="gwgcell"' : ''}>${html}</td>`;
 }
 

@@ -16,7 +16,7 @@ function published(kind: 'team' | 'player', withTeamPlays = false): Record<strin
   if (withTeamPlays) {
     for (const g of team.games) {
       g.teamPlays = g.events.filter((e) => ['shot', 'goal', 'penalty', 'faceoff', 'hit'].includes(e.type)).map((e) => {
-        const { type, team: side, result, x, y, ps, minutes, strength } = e as Record<string, unknown>;
+        const { type, team: side, result, x, y, ps, minutes, strength } = e as unknown as Record<string, unknown>;
         return { type, team: side, ...(type === 'shot' ? { result: result ?? 'on' } : {}), ...(typeof x === 'number' ? { x, y } : {}),
           ...(ps ? { ps: true } : {}), ...(type === 'penalty' ? { minutes } : {}), ...(strength ? { strength } : {}) };
       });
@@ -54,12 +54,13 @@ test.describe('the coaches’ team page on a phone', () => {
     const sizes = await page.evaluate(() => {
       const scroll = document.getElementById('mzScroll')!;
       const rink = document.getElementById('mzRink')!;
-      const dot = rink.querySelector('circle.mk') as SVGCircleElement;
-      return { area: scroll.clientWidth, w: rink.offsetWidth, r: Number(dot.getAttribute('r')), marks: rink.querySelectorAll('.mk').length };
+      const dots = rink.querySelector('.mk-on')!;
+      const marks = [...rink.querySelectorAll('.mk[data-n]')].reduce((n, el) => n + Number(el.getAttribute('data-n')), 0);
+      return { area: scroll.clientWidth, w: rink.offsetWidth, stroke: Number(dots.getAttribute('stroke-width')), marks };
     });
     // 2.5 times the area it scrolls in; markers drawn small enough to stay about 26 px across.
     expect(sizes.w).toBe(Math.round(Math.max(320, sizes.area) * 2.5));
-    expect(sizes.r).toBeCloseTo(2.5 * Math.min(1, 26 / ((5 * sizes.w) / 85)), 5);
+    expect(sizes.stroke).toBeCloseTo(0.5 * Math.min(1, 26 / ((5 * sizes.w) / 85)), 3);
     expect(sizes.marks).toBe(6);
     expect(await historyLength(page)).toBe(before + 1);
     await expect(page.locator('body')).toHaveClass(/mz-open/);
@@ -81,7 +82,11 @@ test.describe('the coaches’ team page on a phone', () => {
     await page.locator('#rinkFor').click();
     const popup = context.waitForEvent('page');
     // The first goal of the first game, 10 s in: the clip's lead-in takes it back to the start.
-    await page.locator('#mzRink .mk-goal').first().dispatchEvent('click');
+    await page.evaluate(() => {
+      const svg = document.querySelector('#mzRink svg')!;
+      const b = svg.getBoundingClientRect();
+      svg.querySelector('.mk-goal')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: b.left + (42 / 85) * b.width, clientY: b.top + 0.2 * b.height }));
+    });
     const tab = await popup;
     await tab.waitForLoadState();
     expect(tab.url()).toBe(`https://www.youtube.com/watch?v=${YT}`);

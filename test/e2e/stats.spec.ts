@@ -12,6 +12,8 @@ test.beforeEach(async ({ page }) => { errors = await openStats(page); });
 test.afterEach(() => { expect(errors).toEqual([]); });
 
 const scopeInfo = (page: Page) => page.locator('#scopeInfo').textContent();
+/** Markers on a map: each kind is one path carrying how many it draws. */
+const markers = (page: Page, box: string) => page.locator(`${box} .mk[data-n]`).evaluateAll((els) => els.reduce((n, el) => n + Number(el.getAttribute('data-n')), 0));
 const headings = (page: Page) => texts(page, '#statsPage > section > h3, #statsPage > .panel-row > section > h3');
 const tiles = (page: Page, within = '#statsPage') => page.locator(`${within} .tile`).evaluateAll((els) =>
   els.map((e) => [e.querySelector('.t-label')!.textContent, e.querySelector('.t-value')!.textContent]));
@@ -187,15 +189,23 @@ test.describe('the team page', () => {
     // Markers keep to the picked zones while the line still counts every shot shown.
     await page.locator('[data-mapmode="marks"]').click();
     await expect(page.locator('.shot-maps .map-line').first()).toHaveText('6 of 7 with a location · click a shot to watch it');
-    await expect(page.locator('#rinkFor .mk')).toHaveCount(4);
+    expect(await markers(page, '#rinkFor')).toBe(4);
     await expect(page.locator('.zchip').first()).toHaveText('2 zones · 4×');
     await page.locator('#mapFilter').selectOption('miss');
     await expect(page.locator('.zchip').first()).toHaveText('2 zones · 0×');
     await expect(page.locator('[data-watchmap="rinkFor"]')).toHaveCount(0);
     await page.locator('.zclear').first().click();
     await expect(page.locator('.zchip')).toHaveCount(0);
-    await expect(page.locator('#rinkFor .mk')).toHaveCount(1);
+    expect(await markers(page, '#rinkFor')).toBe(1);
     await expect(page.locator('[data-watchmap="rinkFor"]')).toHaveAttribute('title', 'Watch the team’s 1 missed shot');
+
+    // A click on a marker opens its game in Tagging, four seconds before the shot (the miss at 0:30, at 10, 60).
+    const box = (await page.locator('#rinkFor svg').boundingBox())!;
+    await page.mouse.move(box.x + (10 / 85) * box.width, box.y + 0.6 * box.height);
+    await expect(page.locator('#rinkFor .mk-miss title')).toHaveText('5 Jan vs Owls — 0:30 — miss by #12');
+    await page.mouse.click(box.x + (10 / 85) * box.width, box.y + 0.6 * box.height);
+    await expect(page.locator('#tagMode')).toBeVisible();
+    expect(await inStats(page, (h) => [h.S.mode, h.S.gi, h.S.team.games[0].videoPos])).toEqual(['tag', 0, 26]);
   });
 });
 
