@@ -47,7 +47,10 @@ export function openSetup(isNew: boolean): void {
   drawSuGoalies();
   drawSuAtt();
   $('setupModal').classList.add('on');
-  setTimeout(() => $('suOpp').focus(), 60);
+  // The first box takes the focus a moment later, unless the coach is already in the window.
+  setTimeout(() => {
+    if (S.setupCtx && !$('setupModal').contains(document.activeElement)) $('suOpp').focus();
+  }, 60);
 }
 
 export function closeSetup(): void {
