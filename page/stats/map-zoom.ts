@@ -2,7 +2,6 @@
 // opens it full screen, wide enough that markers can be told apart under a thumb,
 // and the phone's Back closes it again.
 import { isViewer } from '../shell/state';
-import type { Team } from '../shell/types';
 import { RW } from '../tagging/rink-frames';
 
 export const MZ_ZOOM = 2.5;
@@ -74,10 +73,4 @@ export function enlargeable(box: HTMLElement, draw: DrawInto, legend: string | n
     const fy = r.height > 0 ? (ev.clientY - r.top) / r.height : 0.5;
     openMapZoom(draw, legend, fx, fy);
   }, true);
-}
-
-/** Whether a published season's roster holds exactly this jersey number. */
-export function playerByIn(season: Pick<Team, 'roster'> | null | undefined, num: unknown): boolean {
-  const roster = season && Array.isArray(season.roster) ? season.roster : [];
-  return roster.some((p) => !!p && p.num === num);
 }

@@ -14,7 +14,7 @@ const countWords = (n: number) => (n === 1 ? '1 game' : `${n} games`);
 
 function item(value: string, text: string, extra = ''): string {
   const cur = value === S.sScope ? ' cur' : '';
-  return `<button type="button" class="sm-item${extra}${cur}" data-v="${esc(value)}"${cur ? ' aria-current="true"' : ''}>${esc(text)}</button>`;
+  return `<button type="button" class="gm-item${extra}${cur}" data-v="${esc(value)}"${cur ? ' aria-current="true"' : ''}>${esc(text)}</button>`;
 }
 
 export function drawScopeSel(): void {
@@ -35,11 +35,11 @@ export function drawScopeSel(): void {
   let html = item('all', 'All games to date', ' sm-all');
   for (const d of drawers) {
     const open = scopeOpen.has(d.key);
-    html += `<button type="button" class="sm-head" data-drawer="${esc(d.key)}" aria-expanded="${open}">`
-      + `<span class="sm-arrow">${open ? '▾' : '▸'}</span><span class="sm-label">${esc(d.label)}</span>`
-      + `<span class="sm-count">${countWords(d.games.length)}</span></button>`;
+    html += `<button type="button" class="gm-head" data-drawer="${esc(d.key)}" aria-expanded="${open}">`
+      + `<span class="gm-arrow">${open ? '▾' : '▸'}</span><span class="gm-label">${esc(d.label)}</span>`
+      + `<span class="gm-count">${countWords(d.games.length)}</span></button>`;
     if (!open) continue;
-    html += '<div class="sm-body">';
+    html += '<div class="gm-body">';
     // A drawer whose "all" would name no valid scope (a tournament missing from the team's list) offers only its games.
     if (d.key !== 'none' && valid.has(d.key)) html += item(d.key, scopeAllWords(d.label), ' sm-all');
     for (const g of d.games) html += item(`game:${position.get(g)}`, scopeGameText(g));

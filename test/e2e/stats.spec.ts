@@ -18,6 +18,9 @@ const headings = (page: Page) => texts(page, '#statsPage > section > h3, #statsP
 const tiles = (page: Page, within = '#statsPage') => page.locator(`${within} .tile`).evaluateAll((els) =>
   els.map((e) => [e.querySelector('.t-label')!.textContent, e.querySelector('.t-value')!.textContent]));
 
+const KIND_LABELS: Record<string, string> = { regular: 'Regular Season', exhibition: 'Exhibition', playoffs: 'Playoffs', provincials: 'Provincials' };
+const kindLabel = (g: Team['games'][number]) => (g.type === 'tournament' ? g.tournament ?? 'Tournament' : KIND_LABELS[g.type]);
+
 test.describe('the Showing menu', () => {
   test('offers every game in drawers by type, and a pick narrows Stats to it', async ({ page }) => {
     const team = generateSeason({ games: 14, plays: 40, seed: 5 });
@@ -26,19 +29,16 @@ test.describe('the Showing menu', () => {
     const menu = page.locator('#scopeMenu');
     await expect(menu).toBeVisible();
     const byKind = new Map<string, number>();
-    for (const g of team.games) {
-      const label = g.type === 'tournament' ? 'Winter Classic' : { regular: 'Regular Season', exhibition: 'Exhibition', playoffs: 'Playoffs', provincials: 'Provincials' }[g.type as string]!;
-      byKind.set(label, (byKind.get(label) ?? 0) + 1);
-    }
+    for (const g of team.games) byKind.set(kindLabel(g), (byKind.get(kindLabel(g)) ?? 0) + 1);
     const order = ['Exhibition', 'Regular Season', 'Playoffs', 'Provincials', 'Winter Classic'].filter((k) => byKind.has(k));
     const n = (k: string) => (byKind.get(k) === 1 ? '1 game' : `${byKind.get(k)} games`);
     expect(await texts(page, '#scopeMenu > *')).toEqual(['All games to date', ...order.map((k) => `▸${k}${n(k)}`)]);
 
     // A drawer opens in place; its first item takes all of its games.
-    await menu.locator('.sm-head', { hasText: 'Playoffs' }).click();
+    await menu.locator('.gm-head', { hasText: 'Playoffs' }).click();
     await expect(menu).toBeVisible();
     const playoffs = team.games.map((g, i) => [g, i] as const).filter(([g]) => g.type === 'playoffs');
-    expect(await texts(page, '#scopeMenu .sm-body .sm-item')).toEqual([
+    expect(await texts(page, '#scopeMenu .gm-body .gm-item')).toEqual([
       'All Playoffs', ...playoffs.map(([g]) => `${g.date} ${g.homeAway === 'away' ? '@' : 'vs'} ${g.opponent}${g.complete ? '' : ' — in progress'}`),
     ]);
     await menu.getByText('All Playoffs').click();
@@ -50,18 +50,19 @@ test.describe('the Showing menu', () => {
 
     // Reopened, only the current scope's drawer is open; the current item is marked.
     await page.locator('#scopeSel').click();
-    await menu.locator('.sm-head', { hasText: 'Exhibition' }).click();
+    await menu.locator('.gm-head', { hasText: 'Exhibition' }).click();
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(page.locator('#scopeSel')).toBeFocused();
     await page.locator('#scopeSel').click();
-    expect(await texts(page, '#scopeMenu .sm-head[aria-expanded="true"]')).toEqual([`▾Playoffs${n('Playoffs')}`]);
-    await expect(menu.locator('.sm-item.cur')).toHaveText('All Playoffs');
+    expect(await texts(page, '#scopeMenu .gm-head[aria-expanded="true"]')).toEqual([`▾Playoffs${n('Playoffs')}`]);
+    await expect(menu.locator('.gm-item.cur')).toHaveText('All Playoffs');
 
     // One game still being tagged, picked on its own, is counted as it stands.
     const last = team.games.length - 1;
-    await menu.locator('.sm-head', { hasText: order.find((k) => k === ({ regular: 'Regular Season', exhibition: 'Exhibition', playoffs: 'Playoffs', provincials: 'Provincials' } as Record<string, string>)[team.games[last].type] || k === 'Winter Classic')! }).click();
-    await menu.locator(`.sm-item[data-v="game:${last}"]`).click();
+    const lastKind = kindLabel(team.games[last]);
+    if (lastKind !== 'Playoffs') await menu.locator('.gm-head', { hasText: lastKind }).click();
+    await menu.locator(`.gm-item[data-v="game:${last}"]`).click();
     expect(await scopeInfo(page)).toBe('1 game · in progress, not counted in season totals');
     await expect(page.locator('.pending-banner')).toHaveCount(0);
 
