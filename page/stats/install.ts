@@ -71,5 +71,6 @@ wireWatchFull();
 document.getElementById('btnPages')!.addEventListener('click', () => services.openPages());
 document.getElementById('btnAiExport')!.addEventListener('click', () => services.openAiExport());
 document.getElementById('btnExport')!.addEventListener('click', () => services.openExport());
+// The two export buttons stay hidden until the export windows exist; their own code shows them.
 // The phone's Back closes an enlarged map instead of leaving the published page.
 if (isViewer()) window.addEventListener('popstate', () => closeMapZoom());

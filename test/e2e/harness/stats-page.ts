@@ -1,12 +1,9 @@
 // Opening the Stats harness from a test — from its file as a plain browser opens it,
 // as a published page, or on the real desktop host — and reaching its season inside the page.
 import type { BrowserContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { hostPageDocument } from '../../../src/main/shell/page-document';
 import type { Team } from '../../../page/shell/types';
-import { openApp, type RunningHost } from '../helpers/host';
+import type { RunningHost } from '../helpers/host';
+import { openHarnessOnHost, watchErrors } from '../helpers/harness-on-host';
 import { harnessUrl } from '../pages';
 
 export interface SH {
@@ -20,11 +17,6 @@ export interface SH {
 let built: Promise<string> | null = null;
 const harnessFile = () => (built ??= harnessUrl('stats-harness'));
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 /** The harness as a plain browser opens it; with `view`, as a published page carrying that season. */
 export async function openStats(page: Page, view?: unknown): Promise<string[]> {
@@ -36,17 +28,8 @@ export async function openStats(page: Page, view?: unknown): Promise<string[]> {
 }
 
 /** The harness served on the host's origin with the bridge before it, as the desktop window shows the page. */
-export async function openStatsOnHost(context: BrowserContext, host: RunningHost): Promise<{ page: Page; errors: string[] }> {
-  const file = fileURLToPath(await harnessFile());
-  const bridge = readFileSync(join(file, '../../bridge.js'), 'utf8');
-  const html = hostPageDocument(readFileSync(file, 'utf8'), bridge);
-  // Logged in through the launch address first; its redirect is not something a route sees.
-  const page = await openApp(context, host);
-  await context.route(`${host.origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  const errors = watchErrors(page);
-  await page.goto(`${host.origin}/`);
-  await page.waitForFunction(() => !!(window as any).__stats && typeof (window as any).oe === 'object');
-  return { page, errors };
+export function openStatsOnHost(context: BrowserContext, host: RunningHost): Promise<{ page: Page; errors: string[] }> {
+  return harnessFile().then((url) => openHarnessOnHost(context, host, url, '__stats'));
 }
 
 /** Runs a function over the harness in the page; it travels as source text, so it may use only its arguments. */

@@ -2,12 +2,9 @@
 // and reaching its season and player from inside the page.
 import type { BrowserContext, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { hostPageDocument } from '../../../src/main/shell/page-document';
 import type { Game, Team } from '../../../page/shell/types';
-import { openApp, type RunningHost } from '../helpers/host';
+import type { RunningHost } from '../helpers/host';
+import { openHarnessOnHost, watchErrors } from '../helpers/harness-on-host';
 import { harnessUrl } from '../pages';
 
 export interface VH {
@@ -24,11 +21,6 @@ export interface VH {
 let built: Promise<string> | null = null;
 const harnessFile = () => (built ??= harnessUrl('video-harness'));
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 /** The harness as a plain browser opens it, from its file. */
 export async function openPlain(page: Page): Promise<string[]> {
@@ -42,17 +34,8 @@ export async function openPlain(page: Page): Promise<string[]> {
  * bridge before the page's script, exactly as the host serves its page; every request
  * and video still goes to the real host.
  */
-export async function openOnHost(context: BrowserContext, host: RunningHost): Promise<{ page: Page; errors: string[] }> {
-  const file = fileURLToPath(await harnessFile());
-  const bridge = readFileSync(join(file, '../../bridge.js'), 'utf8');
-  const html = hostPageDocument(readFileSync(file, 'utf8'), bridge);
-  // Logged in through the launch address first; its redirect is not something a route sees.
-  const page = await openApp(context, host);
-  await context.route(`${host.origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  const errors = watchErrors(page);
-  await page.goto(`${host.origin}/`);
-  await page.waitForFunction(() => !!(window as any).__v && typeof (window as any).oe === 'object');
-  return { page, errors };
+export function openOnHost(context: BrowserContext, host: RunningHost): Promise<{ page: Page; errors: string[] }> {
+  return harnessFile().then((url) => openHarnessOnHost(context, host, url, '__v'));
 }
 
 /** Runs a function over the harness in the page; it travels as source text, so it may use only its arguments. */
