@@ -1,12 +1,15 @@
 // The real host started as a development build in a scratch home, the app's page logged
 // in through it (optionally on Playwright's clock), and what the page sent as season
-// writes. A stand-in `zenity` on the host's PATH answers its file dialogs from a file
-// the test writes, and records what it was asked.
-import { test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
+// writes; or the host with its real window on a virtual screen. A stand-in `zenity` on
+// the host's PATH answers its file dialogs from a file the test writes, and records what
+// it was asked.
+import { chromium, test as base, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findBrowser } from './browser';
 import { expect, startHost, type RunningHost } from './helpers/host';
+import { startScreen, type VirtualScreen } from './helpers/xvfb';
 
 export interface SeasonWrite {
   path: string;
@@ -126,6 +129,48 @@ export async function startSeason(app: App, home: Home, name: string): Promise<s
   const file = join(home.seasons, `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-season.json`);
   await expect.poll(() => existsSync(file)).toBe(true);
   return file;
+}
+
+export interface WindowApp {
+  screen: VirtualScreen;
+  host: RunningHost;
+  /** The host's own browser, reached through the DevTools port a development build opens when asked. */
+  browser: Browser;
+  page: Page;
+  writes: { text: string; expect: unknown }[];
+  flushed(): number;
+  stop(): Promise<void>;
+}
+
+/** The host with its real window on a virtual screen, the app's page in it started up. */
+export async function openWindow(home: Home, env: Record<string, string> = {}): Promise<WindowApp> {
+  const screen = await startScreen(1280, 800);
+  const hostEnv = { DISPLAY: screen.display, OE_TEST_DEVTOOLS: '1', OE_BROWSER: findBrowser(), PATH: `${join(home.dir, 'bin')}:${process.env.PATH}`, ...env };
+  const host = await startHost({ window: true, home: home.dir, env: hostEnv });
+  const portFile = join(home.dir, 'userData', 'window-profile', 'DevToolsActivePort');
+  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'), { timeout: 20000 }).toBe(true);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, 'utf8').split('\n')[0]}`);
+  let page: Page | undefined;
+  await expect.poll(() => (page = browser.contexts()[0].pages().find((p) => p.url() === `${host.origin}/`)), { timeout: 20000 }).toBeTruthy();
+  // The host answers the window's dialogs; this connection must not.
+  page!.on('dialog', () => undefined);
+  const writes: { text: string; expect: unknown }[] = [];
+  let flushed = 0;
+  const path = (r: Request) => new URL(r.url()).pathname;
+  page!.on('request', (r) => {
+    if (path(r) === '/oe/team/write') writes.push((r.postDataJSON() as { text: string; expect: unknown }[])[0]);
+    if (path(r) === '/oe/flushed') flushed++;
+  });
+  await expect(page!.locator('#savedWhere')).not.toBeEmpty({ timeout: 20000 });
+  return {
+    screen, host, browser, page: page!, writes,
+    flushed: () => flushed,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await host.stop();
+      await screen.stop();
+    },
+  };
 }
 
 interface SeasonFixtures {

@@ -1,52 +1,13 @@
 // The flush in the real window, under a virtual screen: when the window loses the focus
-// or is closed, the page records where it got to and forces a save before it answers.
-// The test reaches the host's browser through the DevTools port a development build
-// opens when asked.
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+// or is closed, the page forces a save before it answers.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { findBrowser } from './browser';
-import { addPlayer, expect, seasonIn, test, type Home } from './autosave-helpers';
-import { startHost, type RunningHost } from './helpers/host';
-import { startScreen, type VirtualScreen } from './helpers/xvfb';
-
-interface WindowApp {
-  screen: VirtualScreen;
-  host: RunningHost;
-  browser: Browser;
-  page: Page;
-  writes: { text: string; expect: unknown }[];
-  flushed(): number;
-}
-
-async function openWindow(home: Home): Promise<WindowApp> {
-  const screen = await startScreen(1280, 800);
-  const env = { DISPLAY: screen.display, OE_TEST_DEVTOOLS: '1', OE_BROWSER: findBrowser(), PATH: `${join(home.dir, 'bin')}:${process.env.PATH}` };
-  const host = await startHost({ window: true, home: home.dir, env });
-  const portFile = join(home.dir, 'userData', 'window-profile', 'DevToolsActivePort');
-  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'), { timeout: 20000 }).toBe(true);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, 'utf8').split('\n')[0]}`);
-  let page: Page | undefined;
-  await expect.poll(() => (page = browser.contexts()[0].pages().find((p) => p.url() === `${host.origin}/`)), { timeout: 20000 }).toBeTruthy();
-  // The host answers the window's dialogs; this connection must not.
-  page!.on('dialog', () => undefined);
-  const writes: { text: string; expect: unknown }[] = [];
-  let flushed = 0;
-  const path = (r: Request) => new URL(r.url()).pathname;
-  page!.on('request', (r) => {
-    if (path(r) === '/oe/team/write') writes.push((r.postDataJSON() as { text: string; expect: unknown }[])[0]);
-    if (path(r) === '/oe/flushed') flushed++;
-  });
-  await expect(page!.locator('#savedWhere')).not.toBeEmpty({ timeout: 20000 });
-  return { screen, host, browser, page: page!, writes, flushed: () => flushed };
-}
+import { addPlayer, expect, openWindow, seasonIn, test, type WindowApp } from './autosave-helpers';
 
 let run: WindowApp | null = null;
 test.describe.configure({ timeout: 90000 });
 test.afterEach(async () => {
-  await run?.browser.close().catch(() => undefined);
-  await run?.host.stop();
-  await run?.screen.stop();
+  await run?.stop();
   run = null;
 });
 
