@@ -1,6 +1,6 @@
 // The sortable player tables' column model: each column names its heading, the
 // value it sorts on and the cell it draws, so a heading can never stand over
-// another column's numbers. The twelve columns the tables share are made here once.
+// another column's numbers. The columns the tables share are made here once.
 import type { StatRow } from '../engine/types';
 import { compareJersey } from './jersey';
 import { esc, pct } from './engine';
@@ -63,6 +63,9 @@ export const NUM_COL = col<StatRow>('num', '#', (r) => (WHOLE.test(r.num) ? Numb
   asc: true,
   cmp: (a, b) => compareJersey(a.num, b.num),
 });
+
+/** The name in lower case, or none; each table draws the name cell itself. */
+export const NAME_COL = col<StatRow>('name', 'Player', (r) => (r.name ?? '').trim().toLowerCase() || null, { cls: 'l', asc: true });
 
 export const POS_COL = col<StatRow>('pos', 'Pos', (r) => POS_ORDER[posCode(r)] ?? null, {
   cell: (r) => `<td class="pos">${esc(posCode(r))}</td>`,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { StatRow } from '../engine/types';
-import { NAME_COL, TAG_COLS } from '../tagging/tag-table-cols';
-import { FOP_COL, NUM_COL, POS_COL, pmCell, share } from './columns';
+import { TAG_COLS } from '../tagging/tag-table-cols';
+import { FOP_COL, NAME_COL, NUM_COL, POS_COL, pmCell, share } from './columns';
 import { type SortState, anyBlocker, sortHead, sortPlayers, wireSort } from './sort-table';
 import type { Game } from './types';
 

@@ -2,10 +2,9 @@
 // when anyone was named as a blocker, and its sort state.
 import type { StatRow } from '../engine/types';
 import {
-  A_COL, ATT_COL, type Column, FOL_COL, FOP_COL, FOW_COL, G_COL, NUM_COL, P_COL, PIM_COL, PM_COL, POS_COL, SOG_COL, col,
+  A_COL, ATT_COL, type Column, FOL_COL, FOP_COL, FOW_COL, G_COL, NAME_COL, NUM_COL, P_COL, PIM_COL, PM_COL, POS_COL, SOG_COL, col,
 } from '../shell/columns';
 import type { SortState } from '../shell/sort-table';
-import { NAME_COL } from '../tagging/tag-table-cols';
 
 const count = (key: keyof StatRow & string, label: string, title: string, cls = '') =>
   col<StatRow>(key, label, (r) => r[key] as number, { title, ...(cls ? { cell: (r: StatRow) => `<td class="${cls}">${r[key] as number}</td>` } : {}) });

@@ -1,12 +1,9 @@
 // The tagging screen's player table: its columns in screen order and its sort state.
 import type { StatRow } from '../engine/types';
 import {
-  A_COL, ATT_COL, type Column, FOL_COL, FOP_COL, FOW_COL, G_COL, NUM_COL, P_COL, PIM_COL, PM_COL, POS_COL, SOG_COL, col,
+  A_COL, ATT_COL, type Column, FOL_COL, FOP_COL, FOW_COL, G_COL, NAME_COL, NUM_COL, P_COL, PIM_COL, PM_COL, POS_COL, SOG_COL,
 } from '../shell/columns';
 import type { SortState } from '../shell/sort-table';
-
-/** The name, lower case, or none; the tagging table draws this cell itself. */
-export const NAME_COL: Column<StatRow> = col<StatRow>('name', 'Player', (r) => (r.name ?? '').trim().toLowerCase() || null, { cls: 'l', asc: true });
 
 export const TAG_COLS: ReadonlyArray<Column<StatRow>> = [
   NUM_COL, NAME_COL, POS_COL, G_COL, A_COL, P_COL, ATT_COL, SOG_COL, FOW_COL, FOL_COL, FOP_COL, PIM_COL, PM_COL,

@@ -1,6 +1,7 @@
 // "Player stats — this game": one sortable row per player who can be tagged in the
 // open game, the roster's own cells (name, position, the cross) among the counts.
 import type { StatRow } from '../engine/types';
+import { NAME_COL } from '../shell/columns';
 import { esc, isG, playerBy } from '../shell/engine';
 import { activeRoster } from '../shell/roster';
 import { EMPTY_ROSTER_LINE, rosterNameCell, rosterPosCell, rosterRemoveCell, rosterRowPlayers } from '../shell/roster-rows';
@@ -9,7 +10,7 @@ import { sortHead, sortPlayers, wireSort } from '../shell/sort-table';
 import type { Player } from '../shell/types';
 import { patchList, writeBox } from './render-write';
 import { showPlayerOnMap } from './shot-map';
-import { NAME_COL, TAG_COLS, sortTag } from './tag-table-cols';
+import { TAG_COLS, sortTag } from './tag-table-cols';
 
 function rowHtml(p: Player, r: StatRow): string {
   const cells = TAG_COLS.map((c) => (c === NAME_COL ? rosterNameCell(p) : c.key === 'pos' ? rosterPosCell(p) : c.cell(r))).join('');
