@@ -229,15 +229,21 @@ describe('a season with nothing worth a file', () => {
     expect(writes.map((w) => w.path)).toEqual(['/docs/Orvendi/owls-season.json']);
   });
 
-  it('once the file exists every change is written: options, and a season emptied on purpose', async () => {
+  it('once the file exists every change is written: options, a season emptied on purpose, a game set up and a logo with no roster', async () => {
     openSeason();
     change((t) => { t.tracking = { ...t.tracking, hitsGiven: true } as never; });
     await ticks(3);
     change((t) => { t.roster = []; });
     await ticks(3);
-    expect(writes).toHaveLength(2);
+    change((t) => { Object.assign(t.games[0], { opponent: 'Owls', type: 'regular' }); });
+    await ticks(3);
+    change((t) => { t.logo = 'data:image/png;base64,AAAA'; });
+    await ticks(3);
+    expect(writes).toHaveLength(4);
     expect(written(0).tracking).toMatchObject({ hitsGiven: true });
     expect(written(1).roster).toEqual([]);
+    expect(written(2).games[0]).toMatchObject({ opponent: 'Owls', type: 'regular' });
+    expect(written(3).logo).toBe('data:image/png;base64,AAAA');
     change((t) => { t.name = 'Renamed'; });
     await ticks(3);
     expect(newPaths).toEqual([]);

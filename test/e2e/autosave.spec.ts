@@ -2,7 +2,8 @@
 // write carries, what the coach sees, and a file that another program changed.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { addPlayer, expect, runTicks, seasonFileText, seasonIn, snapshotCount, startSeason, test, type App } from './autosave-helpers';
+import { addPlayer, expect, runTicks, seasonFileText, seasonIn, seasonText, snapshotCount, startSeason, test, type App } from './autosave-helpers';
+import { makeClip } from './harness/video-harness-page';
 
 const saved = (a: App) => a.page.locator('#savedText');
 const trouble = (a: App) => a.page.locator('#trouble');
@@ -32,6 +33,29 @@ test('a first run makes no file until a player; renaming the team names the file
   expect(seasonIn(file).name).toBe('Ice Hawks');
   expect(snapshotCount(home)).toBe(1);
   expect(existsSync(join(home.seasons, 'our-team-season.json'))).toBe(false);
+});
+
+test('a play tagged over the footage reaches the file within about a second', async ({ home, launchApp }) => {
+  const first = await launchApp();
+  const file = await startSeason(first, home, 'Wolves');
+  await first.stop();
+  // The season's one game set up, its footage a real clip on this computer.
+  const clip = makeClip(join(home.dir, 'owls.mp4'), { seconds: 4 });
+  const season = JSON.parse(seasonText(file));
+  Object.assign(season.team.games[0], { opponent: 'Owls', type: 'regular', setupDone: true, attendance: ['9'], videoPath: clip, videoName: 'owls.mp4' });
+  writeFileSync(file, JSON.stringify(season, null, 2));
+  const app = await launchApp();
+  const { page } = app;
+  await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
+  await page.waitForTimeout(1200);
+  expect(app.writes).toHaveLength(0);
+  // All options off: their shot is one key, no sheet.
+  await page.keyboard.press('a');
+  const tagged = Date.now();
+  await expect.poll(() => seasonIn(file).games[0].events.map((e: { type: string; team: string }) => `${e.team} ${e.type}`), { timeout: 1600, intervals: [50] }).toEqual(['them shot']);
+  expect(Date.now() - tagged).toBeGreaterThanOrEqual(700);
+  expect(app.writes).toHaveLength(1);
+  await expect(saved(app)).toHaveText('Saved');
 });
 
 test('steady changes write once at 15 s and again after the pause; only the first write of a minute asks for a snapshot', async ({ home, launchApp }) => {
