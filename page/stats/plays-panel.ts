@@ -58,7 +58,8 @@ export function playsOf(num: string, games: ReadonlyArray<Game>): GamePlays[] {
       if (r) rows.push(r);
     }
     if (!rows.length) continue;
-    rows.sort((a, b) => (a.e.period || 0) - (b.e.period || 0) || (a.e.t || 0) - (b.e.t || 0));
+    // A play without a period belongs to the first, as in every other view.
+    rows.sort((a, b) => (a.e.period || 1) - (b.e.period || 1) || (a.e.t || 0) - (b.e.t || 0));
     out.push({ g, rows });
   }
   return out;

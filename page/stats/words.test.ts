@@ -23,7 +23,7 @@ describe('words for sentences', () => {
 });
 
 describe('a player’s plays', () => {
-  it('lists her goals, assists and notable plays with who else was in them, by period then second', () => {
+  it('lists her goals, assists and notable plays with who else was in them, by period (none is the first) then second', () => {
     const g1 = makeGame({ id: 1, date: '2025-02-01', events: [
       play('goal', 'us', { period: 2, t: 10, scorer: '9', assists: ['12', '77'], strength: 'pp' }),
       play('goal', 'us', { period: 1, t: 50, scorer: null, assists: ['12', '9'] }),
@@ -33,6 +33,7 @@ describe('a player’s plays', () => {
       play('note', 'sys', { period: 1, t: 1, tag: '', players: ['9', '4'] }),
       play('note', 'sys', { period: 1, t: 2, tag: 'Gap', players: ['9'] }),
       play('note', 'sys', { period: 1, t: 3, tag: '', players: ['9'] }),
+      play('note', 'sys', { period: undefined, t: 40, tag: 'Late', players: ['9'] }),
       play('shot', 'us', { shooter: '9' }),
     ] });
     const g0 = makeGame({ id: 2, date: '2025-01-01', events: [play('goal', 'us', { scorer: '12' })] });
@@ -41,7 +42,7 @@ describe('a player’s plays', () => {
     expect(got.map((x) => x.g.id)).toEqual([1]);
     expect(got[0].rows.map((r) => [r.kind, r.what])).toEqual([
       ['note', 'with Player 4'], ['note', 'Gap'], ['note', ''],
-      ['assist', 'Brooke’s goal'], ['assist', 'A goal, with Brooke'],
+      ['assist', 'Brooke’s goal'], ['note', 'Late'], ['assist', 'A goal, with Brooke'],
       ['goal', 'From Brooke and #77 · power play'],
       ['goal', 'Unassisted · short-handed'], ['goal', 'Penalty shot'],
     ]);
