@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { TRACKING_KEYS, copyTracking, migrateTracking, sideKey, gamesTracking } from './records';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TRACKING_KEYS, copyTracking, gameTracks, gameTracksFor, migrateTracking, sideKey, gamesTracking } from './records';
+import { S, newTeamRecord } from './state';
+import { tracking, tracks, tracksFor } from './tracking';
+import type { Game } from './types';
 
 const on = (t: Record<string, boolean>) => TRACKING_KEYS.filter((k) => t[k]);
 
@@ -30,5 +33,30 @@ describe('tracking records', () => {
   it('gamesTracking counts the games that collected a key', () => {
     const g = (hitsGiven: boolean) => ({ tracking: { ...copyTracking(null), hitsGiven } }) as never;
     expect(gamesTracking([g(true), g(false), g(true)], 'hitsGiven')).toBe(2);
+  });
+});
+
+describe('what the team and a game collect', () => {
+  beforeEach(() => { S.team = newTeamRecord(); });
+
+  it('a team without flags is given all nine off, in option order, and keeps them', () => {
+    expect(S.team.tracking).toBeUndefined();
+    const t = tracking();
+    expect(Object.entries(t)).toEqual(TRACKING_KEYS.map((k) => [k, false]));
+    expect(tracking()).toBe(t);
+    t.locThem = true;
+    expect([tracks('locThem'), tracksFor('loc', 'them'), tracksFor('loc', 'sys'), tracksFor('loc', 'us'), tracks('hitsGiven')])
+      .toEqual([true, true, true, false, false]);
+  });
+
+  const collected = { ...copyTracking(null), targetUs: true, hitsTaken: true };
+  it.each([
+    ['no game', null, 'target', 'us', false],
+    ['our end', { tracking: collected }, 'target', 'us', true],
+    ['their end', { tracking: collected }, 'target', 'them', false],
+    ['any side but ours is theirs', { tracking: { ...collected, resultThem: true } }, 'result', 'sys', true],
+  ])('gameTracksFor: %s', (_, g, base, side, want) => {
+    expect(gameTracksFor(g as Game | null, base, side)).toBe(want);
+    expect(gameTracks(g as Game | null, sideKey(base, side))).toBe(want);
   });
 });

@@ -14,6 +14,9 @@ test.describe('the built page opened from a file', () => {
     await expect(page.locator('#statsMode')).toBeHidden();
     await expect(page.locator('#mTag')).toHaveClass(/on/);
     await expect(page.locator('#teamName')).toHaveValue('Our team');
+    // The guided tour points at the mode switch and the file buttons by these classes.
+    await expect(page.locator('.modesel #mTag, .modesel #mStats')).toHaveCount(2);
+    await expect(page.locator('.filebtns #btnSave, .filebtns #btnLoad, .filebtns #btnHelp')).toHaveCount(3);
     await page.locator('#mStats').click();
     await expect(page.locator('#statsMode')).toBeVisible();
     await expect(page.locator('#tagMode')).toBeHidden();
@@ -50,6 +53,38 @@ test.describe('the built page opened from a file', () => {
     await page.goto(await harnessUrl('shell-harness'));
     await page.locator('#teamName').fill('Ice Hawks');
     expect(await page.evaluate(() => (window as unknown as { __shell: Shell }).__shell.S.team)).toMatchObject({ name: 'Ice Hawks' });
+  });
+});
+
+test.describe('the mode, decided once at start', () => {
+  for (const [what, oe] of [['isDesktop false', { isDesktop: false }], ['no isDesktop', {}]] as const) {
+    test(`a bridge object with ${what} gives plain-browser behaviour, the object still held`, async ({ page }) => {
+      await page.addInitScript((bridge) => {
+        const w = window as unknown as Record<string, unknown>;
+        w.oe = { ...bridge, settings: { read: () => { w.__asked = true; return Promise.resolve({}); } }, app: { version: () => { w.__asked = true; return Promise.resolve('9'); } } };
+      }, oe);
+      await page.goto(await harnessUrl('shell-harness'));
+      await expect(page.locator('#tagMode')).toBeVisible();
+      expect(await page.evaluate(() => {
+        const w = window as unknown as { __shell: { HOST: { isDesktop: boolean; oe: unknown } }; oe: unknown; __asked?: boolean };
+        return { isDesktop: w.__shell.HOST.isDesktop, held: w.__shell.HOST.oe === w.oe, asked: w.__asked ?? false };
+      })).toEqual({ isDesktop: false, held: true, asked: false });
+    });
+  }
+
+  test('a published page stays on Stats when Tagging is asked for', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __OE_VIEW__: unknown }).__OE_VIEW__ = {
+        format: 2, kind: 'team', team: { name: 'Hawks', roster: [{ num: '9', name: 'Ana', pos: 'F' }], games: [] },
+      };
+    });
+    await page.goto(await harnessUrl('shell-harness'));
+    await expect(page.locator('#statsMode')).toBeVisible();
+    const h = await shell(page);
+    await page.evaluate((s) => s.setMode('tag'), h);
+    await expect(page.locator('#statsMode')).toBeVisible();
+    await expect(page.locator('#tagMode')).toBeHidden();
+    expect(await page.evaluate((s) => s.S.mode, h)).toBe('stats');
   });
 });
 

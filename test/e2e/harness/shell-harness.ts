@@ -4,6 +4,6 @@ import '../../../page/main';
 import { askText, askTwo, askYes, tell } from '../../../page/shell/dialogs';
 import { blockedByComplete, gameClosed, setMode } from '../../../page/shell/mode';
 import { playToast, toast } from '../../../page/shell/notices';
-import { S } from '../../../page/shell/state';
+import { HOST, S } from '../../../page/shell/state';
 
-(window as unknown as Record<string, unknown>).__shell = { askText, askTwo, askYes, tell, setMode, toast, playToast, S, gameClosed, blockedByComplete };
+(window as unknown as Record<string, unknown>).__shell = { askText, askTwo, askYes, tell, setMode, toast, playToast, S, HOST, gameClosed, blockedByComplete };
