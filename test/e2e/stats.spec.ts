@@ -210,6 +210,29 @@ test.describe('the team page', () => {
   });
 });
 
+test.describe('clickable numbers', () => {
+  /** Every clickable number on the page whose hover count differs from the plays a click would play. */
+  const drift = (page: Page) => inStats(page, (h) => [...document.querySelectorAll<HTMLElement>('#statsPage .wnum')].flatMap((el) => {
+    const spec = JSON.parse(el.dataset.w!);
+    const said = Number(/\u2019s (\d+) /.exec(el.title)?.[1]);
+    const plays = h.playsFor(h.watchGamesFor(spec), spec).length;
+    return said === plays && plays > 0 ? [] : [`${el.dataset.w} says ${said}, plays ${plays}`];
+  }));
+
+  test('each says on hover how many plays a click plays, on the team page and on player pages', async ({ page }) => {
+    const team = generateSeason({ games: 12, plays: 150, seed: 2 });
+    await showSeason(page, team);
+    expect(await page.locator('#statsPage .wnum').count()).toBeGreaterThan(100);
+    expect(await drift(page)).toEqual([]);
+    const current = team.roster.filter((r) => !r.former);
+    for (const p of [...current.filter((r) => r.pos !== 'G').slice(0, 5), ...current.filter((r) => r.pos === 'G')]) {
+      await inStats(page, (h, num) => { Object.assign(h.S, { sView: 'player', sPlayer: num }); h.services.renderStats(); }, p.num);
+      await expect(page.locator('.player-head h2')).toContainText(`#${p.num}`);
+      expect(await drift(page)).toEqual([]);
+    }
+  });
+});
+
 test.describe('the player page', () => {
   test('of a skater: head, tiles, plays and the game-by-game table grouped by type', async ({ page }) => {
     const team = smallSeason();

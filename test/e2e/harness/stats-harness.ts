@@ -4,6 +4,10 @@ import '../../../page/main';
 import { setMode } from '../../../page/shell/mode';
 import { provide, services } from '../../../page/shell/services';
 import { HOST, S } from '../../../page/shell/state';
+import { playsFor } from '../../../page/shell/engine';
+import { watchGamesFor } from '../../../page/stats/watch-words';
 import { generateSeason, makeGame, makeTeam, play } from '../../fixtures/season-gen';
 
-(window as unknown as Record<string, unknown>).__stats = { S, HOST, services, provide, setMode, generateSeason, makeGame, makeTeam, play };
+(window as unknown as Record<string, unknown>).__stats = {
+  S, HOST, services, provide, setMode, generateSeason, makeGame, makeTeam, play, playsFor, watchGamesFor,
+};

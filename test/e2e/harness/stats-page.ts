@@ -12,6 +12,8 @@ export interface SH {
   services: Record<string, (...a: any[]) => any>;
   setMode: (m: 'tag' | 'stats') => void;
   generateSeason: (o: { games?: number; plays?: number; seed?: number }) => Team;
+  playsFor: (games: unknown[], spec: unknown) => unknown[];
+  watchGamesFor: (spec: unknown) => unknown[];
 }
 
 let built: Promise<string> | null = null;
