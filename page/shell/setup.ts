@@ -25,6 +25,12 @@ export const draft = (): SetupDraft | null => S.setupCtx as SetupDraft | null;
 
 const lastWord = (name: string) => name.split(' ').pop() ?? '';
 
+/** A stored link as its watch address; season files travel, so only a real video id becomes one. */
+function watchAddress(stored: string | undefined): string {
+  const id = typeof stored === 'string' ? services.youtubeId(stored) : null;
+  return id ? services.youtubeUrl(id) : '';
+}
+
 export function openSetup(isNew: boolean): void {
   const g = game();
   if (!g) return;
@@ -35,8 +41,8 @@ export function openSetup(isNew: boolean): void {
   $<HTMLInputElement>('suDate').value = g.date || today();
   $<HTMLInputElement>('suOpp').value = g.opponent ?? '';
   $<HTMLSelectElement>('suType').value = g.type ?? '';
-  $<HTMLInputElement>('suYouTube').value = g.youtube ? services.youtubeUrl(g.youtube) : '';
-  $<HTMLInputElement>('suHlYouTube').value = g.hlYoutube ? services.youtubeUrl(g.hlYoutube) : '';
+  $<HTMLInputElement>('suYouTube').value = watchAddress(g.youtube);
+  $<HTMLInputElement>('suHlYouTube').value = watchAddress(g.hlYoutube);
   $<HTMLInputElement>('suShift').value = '';
   $<HTMLInputElement>('suTourNew').value = '';
   $('suShiftWrap').hidden = g.events.length === 0;

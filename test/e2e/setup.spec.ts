@@ -177,6 +177,12 @@ test.describe('Start tagging', () => {
     expect(await inPage(page, (h) => h.calls.relinkVideo)).toBe(3);
   });
 
+  test('a stored link that is no video id builds no address', async ({ page }) => {
+    await openOn(page, [], { youtube: 'javascript:alert(1)', hlYoutube: 'not a link' });
+    await expect(page.locator('#suYouTube')).toHaveValue('');
+    await expect(page.locator('#suHlYouTube')).toHaveValue('');
+  });
+
   test('with a list of tournaments the first stays chosen; choosing a new one puts the focus in its box', async ({ page }) => {
     await seed(page, { tournaments: ['Fall Fest', 'Spring Cup'], roster: [], games: [{}] });
     await page.getByRole('button', { name: 'Game setup' }).click();
