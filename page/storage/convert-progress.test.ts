@@ -25,6 +25,10 @@ describe('the conversion progress display', () => {
     showConvertProgress({ id: 'convert-1', fraction: 0.45 });
     expect(document.getElementById('convertFill')!.style.width).toBe('45%');
     expect(document.getElementById('convertProgress')!.textContent).toBe('45% · 330 s to go');
+    showConvertProgress({ id: 'convert-1' });
+    expect(document.getElementById('convertFill')!.style.width).toBe('0%');
+    expect(document.getElementById('convertProgress')!.textContent).toBe('0%');
+    showConvertProgress({ id: 'convert-1', fraction: 0.45 });
     job = null;
     showConvertProgress({ id: 'convert-1', fraction: 0.6 });
     expect(document.getElementById('convertProgress')!.textContent).toBe('45% · 330 s to go');

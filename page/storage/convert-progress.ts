@@ -20,8 +20,9 @@ export function convertWords(fraction: number, estimateSec: number | null): stri
 
 export function showConvertProgress(p: Progress): void {
   const job = services.convertJob();
-  if (!job || !p || p.id !== job.id || typeof p.fraction !== 'number') return;
-  const fraction = Math.min(1, Math.max(0, p.fraction));
+  if (!job || !p || p.id !== job.id) return;
+  // A record without a fraction (the job just started) reads as nothing done yet.
+  const fraction = typeof p.fraction === 'number' && Number.isFinite(p.fraction) ? Math.min(1, Math.max(0, p.fraction)) : 0;
   const est = job.info && typeof job.info.estimateSec === 'number' ? job.info.estimateSec : null;
   const fill = $('convertFill');
   if (fill) fill.style.width = `${Math.round(fraction * 100)}%`;
