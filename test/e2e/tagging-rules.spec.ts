@@ -162,3 +162,35 @@ test('a player added to the roster while a sheet is open shows in its chips at o
   await expect(page.locator('#hitSheet')).toHaveClass(/open/);
   await expect(page.locator('#hitChips .chip-p[data-num="44"]')).toHaveText('44Kid');
 });
+
+test('a sheet keeps the second it opened at; a second sheet drops the first one’s answers', async ({ page }) => {
+  await seedGame(page);
+  await load(page);
+  await inPage(page, (h) => { h.vid.currentTime = 3.5; });
+  await expect.poll(() => inPage(page, (h) => h.vid.currentTime)).toBe(3.5);
+  await page.keyboard.press('q');
+  await expect(page.locator('#shotSub')).toHaveText('0:03 · Period 1');
+  await page.locator('#ssShooter .chip-p[data-num="9"]').click();
+  // Played on while the sheet is open: the shot still belongs to the second the key was pressed.
+  await page.keyboard.press('Space');
+  await expect.poll(() => inPage(page, (h) => h.vid.currentTime)).toBeGreaterThan(4);
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Enter');
+  const [shot] = await plays(page);
+  expect([shot.type, shot.t, (shot as { shooter?: string }).shooter]).toEqual(['shot', 3.5, '9']);
+
+  // A goal to fix, opened by its pencil over a shot sheet half filled in: Enter saves the goal alone.
+  await inPage(page, (h) => {
+    h.S.team.games[0].events.push({ id: 90, t: 8, type: 'goal', team: 'us', period: 1, strength: 'ev', target: null, scorer: '17', assists: [], onIce: ['17'], x: null, y: null });
+    h.services.renderTag();
+  });
+  await page.keyboard.press('q');
+  await page.locator('#ssShooter .chip-p[data-num="22"]').click();
+  await page.locator('#log .log-row[data-id="90"] .edit').click();
+  await expect(page.locator('#goalSheet')).toHaveClass(/open/);
+  expect(await inPage(page, (h) => h.S.sdraft ?? null)).toBe(null);
+  await page.keyboard.press('Enter');
+  await expect(openSheets(page)).toHaveCount(0);
+  expect((await plays(page)).map((e) => [e.id, e.type])).toEqual([[shot.id, 'shot'], [90, 'goal']]);
+  expect(await inPage(page, (h) => h.notices.play.at(-1))).toBe('Goal updated');
+});
