@@ -132,3 +132,31 @@ test('edited penalties and notable plays keep what they should and lose what the
   });
   expect(await inPage(page, (h) => h.notices.play)).toEqual(['Penalty updated', 'Penalty updated', 'Notable play updated']);
 });
+
+test('a shot’s result decides its net box and its blocker: a box or a blocker picked before the result changed is dropped', async ({ page }) => {
+  await seedGame(page);
+  await loadClip(page, clip);
+  const net = page.locator('#ssTargetField');
+  await page.keyboard.press('q');
+  await page.locator('#ssNet .netz[data-box="tl"]').click();
+  await expect(page.locator('#ssNet .netz.on')).toHaveCount(1);
+  await page.keyboard.press('2');
+  await expect(net).toBeHidden();
+  await page.keyboard.press('1');
+  await expect(net).toBeVisible();
+  await expect(page.locator('#ssNet .netz.on')).toHaveCount(0);
+  await chip(page, 'ssShooter', '9').click();
+  await page.keyboard.press('Enter');
+  expect(await last(page)).toMatchObject({ type: 'shot', result: 'on', target: null });
+
+  await page.keyboard.press('a');
+  await page.keyboard.press('3');
+  await chip(page, 'ssBlocker', '4').click();
+  await expect(chip(page, 'ssBlocker', '4')).toHaveClass(/sel-shot/);
+  await page.keyboard.press('1');
+  await expect(page.locator('#ssBlockerField')).toBeHidden();
+  await page.keyboard.press('Enter');
+  const theirs = await last(page);
+  expect(theirs).toMatchObject({ team: 'them', result: 'on' });
+  expect(theirs).not.toHaveProperty('blocker');
+});
