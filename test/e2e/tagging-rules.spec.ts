@@ -194,3 +194,25 @@ test('a sheet keeps the second it opened at; a second sheet drops the first oneâ
   expect((await plays(page)).map((e) => [e.id, e.type])).toEqual([[shot.id, 'shot'], [90, 'goal']]);
   expect(await inPage(page, (h) => h.notices.play.at(-1))).toBe('Goal updated');
 });
+
+test('the goalie-change button makes the same checks: complete, not set up, then no video', async ({ page }) => {
+  await seedGame(page, { game: { complete: true, setupDone: false } });
+  const button = page.locator('#btnGoalieChange');
+  await button.click();
+  await expect(toast(page)).toHaveText(COMPLETE);
+  await expect(page.locator('#setupModal')).not.toHaveClass(/on/);
+  await page.locator('#cbComplete').uncheck();
+  await button.click();
+  await expect(toast(page)).toHaveText('Run Game setup first');
+  await expect(page.locator('#setupModal')).toHaveClass(/on/);
+  await page.locator('#suCancel').click();
+  await inPage(page, (h) => { h.S.team.games[h.S.gi].setupDone = true; });
+  await button.click();
+  await expect(toast(page)).toHaveText('Load a video first');
+  await expect(openSheets(page)).toHaveCount(0);
+  await load(page);
+  await button.click();
+  await expect(page.locator('#gkSheet')).toHaveClass(/open/);
+  await expect(page.locator('#gkChips .chip-p')).toHaveCount(2);
+  expect(await plays(page)).toEqual([]);
+});
