@@ -87,7 +87,7 @@ test('a game tagged by keys stores every play as the sheets say, with the notice
   await expect(chip(page, 'chAssist', '9')).toBeDisabled();
   await expect(chip(page, 'chAssist', '22')).toContainText('22 A2');
   await chip(page, 'chAssist', '4').click();
-  await page.locator('#quickIce').fill('4 8, 31 99');
+  await page.locator('#quickIce').fill('4 8, 31 99 09');
   await page.locator('#quickIce').press('Enter');
   await expect(page.locator('#goalSheet')).toHaveClass(/open/);
   await expect(page.locator('#lbIce')).toContainText('each +1 — 6 selected');
@@ -299,7 +299,7 @@ test('a game tagged by keys stores every play as the sheets say, with the notice
     'Ravens · SOG', `Removed Ravens shot at ${quickClock}`, 'Ravens · SOG', expect.stringMatching(/^Removed Ravens shot at 1:2\d$/),
   ]);
   expect(await inPage(page, (h) => h.notices.foot.slice(0, 4))).toEqual([
-    'Pick who scored, or use “No players”', 'Two assists is the maximum', 'Not dressed today: #99', 'Location set',
+    'Pick who scored, or use “No players”', 'Two assists is the maximum', 'Not dressed today: #99, #09', 'Location set',
   ]);
   expect(errors).toEqual([]);
 });
