@@ -1,5 +1,6 @@
 // A player's own plays, game by game: her goals, her assists and the notable plays
 // she is in, each with who else was involved (teammates by first name) and a way to watch it.
+import { gameYouTubeId } from '../shell/youtube-id';
 import { esc, isPenaltyShot } from '../shell/engine';
 import { services } from '../shell/services';
 import { S, isViewer } from '../shell/state';
@@ -69,14 +70,15 @@ const KIND_LABEL: Readonly<Record<PlayKind, string>> = { goal: 'Goal', assist: '
 
 function watchControl(g: Game, e: Play): string {
   if (!isViewer()) return '<button type="button" class="pp-watch">Watch</button>';
-  if (!g.youtube) return '';
+  const id = gameYouTubeId(g);
+  if (!id) return '';
   const at = Math.max(0, (e.t || 0) - services.clipBefore(e));
-  return `<a class="pp-watch" href="${esc(services.youtubeUrl(g.youtube, at))}" target="_blank" rel="noopener noreferrer">Watch</a>`;
+  return `<a class="pp-watch" href="${esc(services.youtubeUrl(id, at))}" target="_blank" rel="noopener noreferrer">Watch</a>`;
 }
 
 function rowHtml(r: PlayRow, g: Game, gi: number): string {
   const e = r.e;
-  const noLink = isViewer() && !g.youtube;
+  const noLink = isViewer() && !gameYouTubeId(g);
   const onPage = r.kind === 'note' && (e as NotePlay).onPage && coachesSee()
     ? '<span class="pp-tag" title="On the published pages of the players in it">Player page</span>' : '';
   const per = e.period === 4 ? 'OT' : `P${e.period || 1}`;
@@ -100,7 +102,7 @@ export function playsPanel(p: Player, games: ReadonlyArray<Game>): HTMLElement {
   let body = '';
   if (!list.length) body = '<p class="muted">No goals, assists or notable plays in these games.</p>';
   for (const { g, rows } of list) {
-    const notOnYt = isViewer() && !g.youtube ? ' <span class="pp-tag">Not on YouTube</span>' : '';
+    const notOnYt = isViewer() && !gameYouTubeId(g) ? ' <span class="pp-tag">Not on YouTube</span>' : '';
     const gi = index.get(g) ?? -1;
     body += `<div class="pp-game">${esc(gameCaption(g))}${notOnYt}</div><ul class="pp-list">${rows.map((r) => rowHtml(r, g, gi)).join('')}</ul>`;
   }

@@ -1,5 +1,6 @@
 // Where each game of a watch list plays from — a file on this computer always wins
 // over the game's YouTube link — and the list narrowed to what can be played here.
+import { gameYouTubeId } from '../shell/youtube-id';
 import { $, game } from '../shell/helpers';
 import { HOST } from '../shell/state';
 import type { Game, Play } from '../shell/types';
@@ -34,7 +35,8 @@ function loadedFile(g: Game): WatchSrc | null {
 }
 
 export async function watchSource(g: Game): Promise<WatchSrc | null> {
-  const link: WatchSrc | null = g.youtube ? { kind: 'yt', id: g.youtube } : null;
+  const ytId = gameYouTubeId(g);
+  const link: WatchSrc | null = ytId ? { kind: 'yt', id: ytId } : null;
   if (HOST.isDesktop && (g.videoPath || g.videoName)) return (await hostFile(g)) ?? link;
   return loadedFile(g) ?? link;
 }

@@ -7,28 +7,20 @@ import { services } from '../shell/services';
 import { HOST, isViewer } from '../shell/state';
 import type { Game, Play } from '../shell/types';
 import { ICON_CLIP, ICON_LINK } from './icons';
+import { gameYouTubeId, isYouTubeId } from '../shell/youtube-id';
 
 // Seconds of video before a play's moment, as a clip of it starts (the tagging sheets' CLIP_BEFORE).
 const CLIP_BEFORE = 10;
-const ID = /^[A-Za-z0-9_-]{11}$/;
 const LINK = /^(?:https?:\/\/)?(?:(?:www|m|music)\.)?(?:youtube\.com\/(?:watch\?(?:.*&)?v=|(?:live|shorts|embed|v)\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?:$|[?&#/])/i;
 
-export const isYouTubeId = (v: unknown): v is string => typeof v === 'string' && ID.test(v);
+export { gameYouTubeId, isYouTubeId };
 
 /** The 11-character id of a bare id or of any of YouTube's usual link forms, else none. */
 export function youtubeId(text: unknown): string | null {
   const s = String(text ?? '').trim();
   if (!s) return null;
-  if (ID.test(s)) return s;
+  if (isYouTubeId(s)) return s;
   return LINK.exec(s)?.[1] ?? null;
-}
-
-/**
- * A game's stored link, only when it has the id's own form: a season file travels
- * between computers, and no address is ever built from anything else.
- */
-export function gameYouTubeId(g: Game | null | undefined): string | null {
-  return g && isYouTubeId(g.youtube) ? g.youtube : null;
 }
 
 /** The watch address, with a whole-second time key only above 0 (YouTube ignores fractions). */
