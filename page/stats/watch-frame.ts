@@ -1,5 +1,6 @@
 // The watch player's own YouTube frame: one frame for the whole list, driven by
 // frame messages. The tagging screen's frame is never touched.
+import { framePost, frameMessage } from '../shell/frame-messages';
 import { $ } from '../shell/helpers';
 import { isViewer } from '../shell/state';
 import { GUARD_GRACE_S, WS, clipLength, currentItem, stopGuard, watchGuard } from './watch-state';
@@ -7,17 +8,10 @@ import { GUARD_GRACE_S, WS, clipLength, currentItem, stopGuard, watchGuard } fro
 const EMBED = 'https://www.youtube.com/embed/';
 /** The only origin whose messages the watch frame takes. */
 export const YT_ORIGIN = 'https://www.youtube.com';
+const WATCH_ORIGINS: ReadonlySet<string> = new Set([YT_ORIGIN]);
 const HANDSHAKE_MS = 500;
 
-function post(msg: object): void {
-  const win = WS.watch?.frame?.contentWindow;
-  if (!win) return;
-  try {
-    win.postMessage(JSON.stringify(msg), '*');
-  } catch {
-    // A frame that is going away cannot be told anything.
-  }
-}
+const post = (msg: object): void => framePost(WS.watch?.frame, msg);
 
 export function ytCmd(func: string, args: unknown[] = []): void {
   post({ event: 'command', func, args });
@@ -77,15 +71,8 @@ export function watchYt(id: string, start: number, end: number): void {
 
 function onMessage(ev: MessageEvent): void {
   const w = WS.watch;
-  if (!w || !w.frame || ev.source !== w.frame.contentWindow || ev.origin !== YT_ORIGIN) return;
-  let data: unknown;
-  try {
-    data = typeof ev.data === 'string' ? JSON.parse(ev.data) : null;
-  } catch {
-    return;
-  }
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-  const msg = data as { event?: unknown; info?: unknown };
+  const msg = w ? frameMessage(ev, w.frame, WATCH_ORIGINS) : null;
+  if (!w || !msg) return;
   if (msg.event === 'onReady' || msg.event === 'initialDelivery') {
     stopHandshake();
     w.ytReady = true;

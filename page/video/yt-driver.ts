@@ -1,6 +1,7 @@
 // The YouTube frame driver: JSON messages to and from YouTube's embedded player, its
 // clock, and the same events a file raises, raised on the media element, so that the
 // player and everything above it works unchanged. No YouTube script is ever loaded.
+import { framePost, frameMessage } from '../shell/frame-messages';
 import { $ } from '../shell/helpers';
 import { now, vid, yt, ytReset, type YtCommand } from './state';
 
@@ -15,13 +16,7 @@ export function setYtFailureHandler(fn: (code: unknown) => void): void {
 const raise = (name: string) => vid().dispatchEvent(new Event(name));
 
 export function ytPost(msg: object): void {
-  const win = yt.frame?.contentWindow;
-  if (!win) return;
-  try {
-    win.postMessage(JSON.stringify(msg), '*');
-  } catch {
-    // a frame that cannot take the message is as good as gone
-  }
+  framePost(yt.frame, msg);
 }
 
 export const HELLO = { event: 'listening', id: 1, channel: 'widget' } as const;
@@ -123,17 +118,9 @@ function infoDelivery(info: Info): void {
 
 /** One message from any window; only the main frame's own, from YouTube, while it is the source, is read. */
 export function onYtMessage(ev: MessageEvent): void {
-  if (!yt.active || !YT_ORIGINS.has(ev.origin)) return;
-  if (!yt.frame || ev.source !== yt.frame.contentWindow) return;
-  if (typeof ev.data !== 'string') return;
-  let msg: unknown;
-  try {
-    msg = JSON.parse(ev.data);
-  } catch {
-    return;
-  }
-  if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return;
-  const m = msg as Info;
+  if (!yt.active) return;
+  const m = frameMessage(ev, yt.frame, YT_ORIGINS);
+  if (!m) return;
   switch (m.event) {
     case 'onError':
       onFailed(m.info);
