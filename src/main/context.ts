@@ -16,6 +16,8 @@ export interface HostContext {
   folders: HostFolders;
   /** Not packaged: honours the OE_TEST_* overrides. `npm start` from the repository is one. */
   isDev: boolean;
+  /** The application's root folder (where package.json, dist/ and vendor/ are). */
+  appRoot: string;
   env: NodeJS.ProcessEnv;
   version: string;
   /** Pushes a host-to-page notification; dropped while no page is connected. */

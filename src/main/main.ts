@@ -22,6 +22,7 @@ import { ShellServer } from './shell/server';
 import { MainWindow } from './shell/window';
 import { registerTeamRequests } from './team-requests';
 import { registerVideoRequests } from './video-requests';
+import { registerVideoToolRequests } from './video-tool-requests';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -73,6 +74,7 @@ async function start(): Promise<void> {
   const ctx: HostContext = {
     folders,
     isDev,
+    appRoot,
     env,
     version: appVersion(appRoot),
     send: (channel, payload) => server.events.send(channel, payload),
@@ -83,6 +85,7 @@ async function start(): Promise<void> {
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
+  registerVideoToolRequests(table, ctx);
 
   let win: MainWindow | null = null;
   const quit = async () => {

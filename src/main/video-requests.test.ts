@@ -18,7 +18,7 @@ let dialogError: Error | null;
 function hostFor(over: Partial<HostContext> = {}): RequestTable {
   const ctx: HostContext = {
     folders: { appData: join(home, 'userData'), documents: join(home, 'documents'), videos: home, temp: tmpdir() },
-    isDev: true, env: {}, version: '0.0.0', send: () => {},
+    isDev: true, appRoot: home, env: {}, version: '0.0.0', send: () => {},
     allowVideo: (p) => { allowed.push(p); return `http://127.0.0.1:1/oe-video/open/${encodeURIComponent(p)}`; },
     ...over,
   };

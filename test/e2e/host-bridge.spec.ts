@@ -142,7 +142,7 @@ test.describe('the real host', () => {
     const app = await openApp(context, host);
     const version = (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version;
     expect(await app.evaluate(() => window.oe!.app.version())).toBe(version);
-    expect(await app.evaluate(() => window.oe!.video.probe('/nowhere.mp4'))).toEqual(NOT_YET);
+    expect(await app.evaluate(() => window.oe!.video.probe('/nowhere.mp4'))).toEqual({ ok: false, reason: 'unreadable' });
     // The page's own script ran beside the bridge, and the policy refused neither.
     expect(await app.evaluate(() => document.querySelectorAll('script#oeBridge + script#oeMain').length)).toBe(1);
     expect(await app.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
