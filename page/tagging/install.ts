@@ -2,6 +2,7 @@
 import { provide } from '../shell/services';
 import { renderTag } from './render';
 import './render-install';
+import './layout.css';
 import './pad.css';
 import './sheets.css';
 import { VIEW } from '../shell/state';

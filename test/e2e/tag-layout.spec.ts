@@ -1,0 +1,113 @@
+// The tagging screen at the window sizes coaches use: the video, its transport, the keypad
+// or the open sheet, the scoreboard and the notice over the video all stay in the window,
+// and opening or closing a sheet by key never scrolls the page.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { inPage, loadClip, makeClip, openTagging, seedGame } from './harness/tagging-page';
+
+const SIZES = [[1366, 768], [1440, 900], [1920, 1080], [2560, 1440]] as const;
+const SHOTS = process.env.OE_SCREENS_DIR ?? '';
+
+// A full bench: 18 skaters and 2 goalies, every name long enough to need its line.
+const ROSTER = [
+  ...Array.from({ length: 18 }, (_, i) => ({
+    num: String([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 17, 19, 21, 22, 27][i]),
+    name: `Skater ${'ABCDEFGHIJKLMNOPQR'[i]} Longfellow-Brandt`, pos: i < 6 ? 'D' : 'F',
+  })),
+  { num: '30', name: 'Gus Hale', pos: 'G', catches: 'L' }, { num: '31', name: 'Fay Quinn', pos: 'G', catches: 'R' },
+];
+const OPPONENT = 'Northfield Silver Foxes U1'; // 26 characters, the most Game setup takes
+
+// Every sheet a key opens, and the goalie-change sheet its button opens.
+const SHEETS: Array<[string, string]> = [
+  ['q', 'shotSheet'], ['w', 'goalSheet'], ['e', 'foSheet'], ['r', 'penSheet'], ['t', 'hitSheet'],
+  ['a', 'shotSheet'], ['s', 'goalSheet'], ['d', 'foSheet'], ['f', 'penSheet'], ['g', 'hitSheet'], ['n', 'noteSheet'],
+];
+
+let clip: string;
+test.beforeAll(() => { clip = makeClip(60); });
+
+/** Each named element's box, and whether it lies wholly inside the window. */
+function outside(page: Page, ids: string[]): Promise<string[]> {
+  return page.evaluate((ids) => ids.flatMap((id) => {
+    const el = document.getElementById(id);
+    if (!el) return [`${id} missing`];
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return [`${id} not shown`];
+    const inside = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5;
+    return inside ? [] : [`${id} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`];
+  }), ids);
+}
+
+const scrollY = (page: Page) => page.evaluate(() => scrollY);
+const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
+
+async function open(page: Page, w: number, h: number): Promise<string[]> {
+  await page.setViewportSize({ width: w, height: h });
+  const errors = await openTagging(page);
+  await inPage(page, (hh, roster) => { hh.S.team.roster = roster as never; }, ROSTER);
+  await seedGame(page, { game: { opponent: OPPONENT, attendance: ROSTER.map((p) => p.num), starter: '30' } });
+  await inPage(page, (hh, roster) => {
+    hh.S.team.roster = roster as never;
+    hh.S.team.games[hh.S.gi].attendance = (roster as Array<{ num: string }>).map((p) => p.num);
+    hh.services.renderTag();
+  }, ROSTER);
+  await loadClip(page, clip);
+  return errors;
+}
+
+for (const [w, h] of SIZES) {
+  test(`at ${w}×${h} every sheet opens beside the video, in the window, without moving the page`, async ({ page }) => {
+    const errors = await open(page, w, h);
+    const always = ['stage', 'transport', 'board'];
+    expect(await outside(page, [...always, 'pad'])).toEqual([]);
+    expect(await noSideScroll(page)).toBe(true);
+    const y0 = await scrollY(page);
+
+    for (const [key, sheet] of SHEETS) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`#${sheet}`)).toHaveClass(/open/);
+      await page.waitForTimeout(50);
+      expect(await outside(page, [...always, sheet]), `${key} → ${sheet}`).toEqual([]);
+      expect(await scrollY(page), `${key} → ${sheet}`).toBe(y0);
+      // Esc in the note sheet's text box first leaves the box, then closes the sheet.
+      await page.keyboard.press('Escape');
+      if (sheet === 'noteSheet') await page.keyboard.press('Escape');
+      await expect(page.locator('#sheets .sheet.open'), `${key} → ${sheet} closed`).toHaveCount(0);
+      expect(await scrollY(page), `${key} → ${sheet} closed`).toBe(y0);
+    }
+    // The goalie-change button sits below, among the tables: its sheet is brought up to the coach.
+    await page.locator('#btnGoalieChange').click();
+    await expect(page.locator('#gkSheet')).toHaveClass(/open/);
+    await expect.poll(() => outside(page, ['gkSheet'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.evaluate((y) => scrollTo(0, y), y0);
+
+    // A play saved from its sheet: the notice over the video is in the window.
+    await page.keyboard.press('w');
+    await page.locator('#chScorer .chip-p[data-num="9"]').click();
+    await page.locator('#shSave').click();
+    await expect(page.locator('#playToast')).toHaveClass(/on/);
+    expect(await outside(page, [...always, 'playToast', 'pad'])).toEqual([]);
+    expect(await scrollY(page)).toBe(y0);
+
+    // The largest sheet, for the eye.
+    await page.keyboard.press('w');
+    await expect(page.locator('#goalSheet')).toHaveClass(/open/);
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/tagging-goal-sheet-${w}x${h}.png` });
+      await page.keyboard.press('Escape');
+      await page.screenshot({ path: `${SHOTS}/tagging-keypad-${w}x${h}.png` });
+    }
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a 26-character opponent fits the scoreboard at 1366 wide, without a sideways scrollbar', async ({ page }) => {
+  await open(page, 1366, 768);
+  const clipped = await page.locator('#board .sb-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+  expect(clipped).toEqual([]);
+  await expect(page.locator('#board')).toContainText(OPPONENT);
+  expect(await noSideScroll(page)).toBe(true);
+});
