@@ -104,10 +104,28 @@ for (const [w, h] of SIZES) {
   });
 }
 
-test('a 26-character opponent fits the scoreboard at 1366 wide, without a sideways scrollbar', async ({ page }) => {
+/** How many lines each matching element's text runs to. */
+const lines = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((el) => {
+  const r = document.createRange();
+  r.selectNodeContents(el);
+  return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
+}));
+
+test('at 1366 wide the scoreboard shows a 26-character opponent whole, names wrap at most once, catch hands stay on one line', async ({ page }) => {
   await open(page, 1366, 768);
-  const clipped = await page.locator('#board .sb-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
-  expect(clipped).toEqual([]);
   await expect(page.locator('#board')).toContainText(OPPONENT);
+  const cut = await page.evaluate(() => {
+    const board = document.getElementById('board')!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>('#board .sb-name')].filter((e) => {
+      const b = e.getBoundingClientRect();
+      return e.scrollWidth > e.clientWidth + 1 || b.left < board.left || b.right > board.right;
+    }).map((e) => e.textContent);
+  });
+  expect(cut).toEqual([]);
   expect(await noSideScroll(page)).toBe(true);
+
+  const names = await lines(page, '#tagTable td.rname');
+  expect(names).toHaveLength(20);
+  expect(Math.max(...names)).toBeLessThanOrEqual(2);
+  expect(await lines(page, '#tagTable .catchbtn')).toEqual([1, 1]);
 });
