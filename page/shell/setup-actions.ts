@@ -16,7 +16,17 @@ import { shiftNotice, shiftPlays, shiftQuestion } from './setup-shift';
 import { S } from './state';
 import type { GameType } from './types';
 
-const fail = (line: string) => { $('suErr').textContent = line; };
+// The failed check's own test, asked again as the coach changes the window, so the
+// line goes away once what it named is put right.
+let stillFailing: (() => boolean) | null = null;
+const fail = (line: string, check: () => boolean) => { $('suErr').textContent = line; stillFailing = check; };
+
+function recheck(): void {
+  if (stillFailing && !stillFailing()) { $('suErr').textContent = ''; stillFailing = null; }
+}
+
+const boxText = (id: string) => $<HTMLInputElement>(id).value.trim();
+const badLink = (id: string) => () => { const text = boxText(id); return !!text && !services.youtubeId(text); };
 
 /** The draft's game, while it is still one of the season's. */
 function draftGame() {
@@ -29,22 +39,24 @@ export function saveSetup(): void {
   const g = draftGame();
   if (!d || !g) return;
   const type = $<HTMLSelectElement>('suType').value as GameType;
-  if (!type) return fail('Pick a game type first.');
+  if (!type) return fail('Pick a game type first.', () => !$<HTMLSelectElement>('suType').value);
   let tournament: string | null = null;
   if (type === 'tournament') {
     const t = chosenTournament();
-    if (t.isNew && !t.name) return fail('Name the tournament.');
+    if (t.isNew && !t.name) {
+      return fail('Name the tournament.', () => { const now = chosenTournament(); return $<HTMLSelectElement>('suType').value === 'tournament' && now.isNew && !now.name; });
+    }
     // A newly named tournament joins the list now, even when a later check fails.
     if (t.isNew && !S.team.tournaments.includes(t.name)) S.team.tournaments.push(t.name);
     tournament = t.name;
   }
-  if (activeGoalies().length > 0 && !d.starter) return fail('Pick a starting goalie.');
+  if (activeGoalies().length > 0 && !d.starter) return fail('Pick a starting goalie.', () => activeGoalies().length > 0 && !draft()?.starter);
   const ytText = $<HTMLInputElement>('suYouTube').value.trim();
   const hlText = $<HTMLInputElement>('suHlYouTube').value.trim();
   const yt = ytText ? services.youtubeId(ytText) : null;
-  if (ytText && !yt) return fail('That doesn’t look like a YouTube link.');
+  if (ytText && !yt) return fail('That doesn’t look like a YouTube link.', badLink('suYouTube'));
   const hl = hlText ? services.youtubeId(hlText) : null;
-  if (hlText && !hl) return fail('The highlights link doesn’t look like a YouTube link.');
+  if (hlText && !hl) return fail('The highlights link doesn’t look like a YouTube link.', badLink('suHlYouTube'));
 
   const ytChanged = (g.youtube ?? null) !== yt;
   if (yt) g.youtube = yt; else delete g.youtube;
@@ -96,8 +108,10 @@ export async function movePlays(): Promise<void> {
   if (!g) return;
   const box = $<HTMLInputElement>('suShift');
   const sec = box.value.trim() === '' ? NaN : Number(box.value);
-  if (!Number.isFinite(sec) || sec === 0) return fail('Enter how many seconds to move the plays by.');
-  if (g.events.length === 0) return fail('This game has no plays to move.');
+  if (!Number.isFinite(sec) || sec === 0) {
+    return fail('Enter how many seconds to move the plays by.', () => { const n = boxText('suShift') === '' ? NaN : Number(boxText('suShift')); return !Number.isFinite(n) || n === 0; });
+  }
+  if (g.events.length === 0) return fail('This game has no plays to move.', () => !!draftGame() && draftGame()!.events.length === 0);
   if (!(await askYes(shiftQuestion(g.events.length, sec), 'Move them'))) return;
   const moved = shiftPlays(g, sec);
   box.value = '';
@@ -107,6 +121,7 @@ export async function movePlays(): Promise<void> {
 }
 
 export function wireSetup(): void {
+  for (const ev of ['input', 'change', 'click']) $('setupModal').addEventListener(ev, recheck);
   $('suType').innerHTML = typeOptionsHtml();
   $('suPos').innerHTML = positionOptionsHtml(false, 'F');
   $('suType').addEventListener('change', syncTour);

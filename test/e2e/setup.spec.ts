@@ -207,6 +207,50 @@ test.describe('Start tagging', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await inPage(page, (h) => h.calls.stopFixing)).toBe(1);
   });
+
+  test('a check’s line goes once the coach puts right what it named, and stays while it is still wrong', async ({ page }) => {
+    await openOn(page, ROSTER);
+    await save(page);
+    await expect(err(page)).toHaveText('Pick a game type first.');
+    await page.locator('#suOpp').fill('Owls');
+    await expect(err(page)).toHaveText('Pick a game type first.');
+    await page.locator('#suType').selectOption({ label: 'Tournament' });
+    await expect(err(page)).toHaveText('');
+
+    await save(page);
+    await expect(err(page)).toHaveText('Name the tournament.');
+    await page.locator('#suTourNew').fill('Cup');
+    await expect(err(page)).toHaveText('');
+
+    await page.getByRole('button', { name: 'Select none' }).click();
+    await save(page);
+    await expect(err(page)).toHaveText('Pick a starting goalie.');
+    await goalie(page, '30').click();
+    await expect(err(page)).toHaveText('');
+
+    await page.locator('#suYouTube').fill('nope');
+    await save(page);
+    await expect(err(page)).toHaveText('That doesn’t look like a YouTube link.');
+    await page.locator('#suYouTube').fill('https://youtu.be/abc');
+    await expect(err(page)).toHaveText('That doesn’t look like a YouTube link.');
+    await page.locator('#suYouTube').fill('https://youtu.be/abcdefghijk');
+    await expect(err(page)).toHaveText('');
+  });
+
+  test('with a full bench in a 1366×768 window, Start tagging and Cancel are in view without scrolling the page', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const bench: Player[] = Array.from({ length: 24 }, (_, i) => ({ num: String(i + 2), name: `Player ${i + 2} Vandermolen`, pos: i > 21 ? 'G' : 'F' }));
+    await openOn(page, bench);
+    for (const id of ['suSave', 'suCancel']) {
+      const seen = await page.evaluate((id) => {
+        const b = document.getElementById(id)!.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return b.top >= 0 && b.bottom <= innerHeight && !!hit?.closest(`#${id}`);
+      }, id);
+      expect(seen, id).toBe(true);
+    }
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
 });
 
 test.describe('moving every play', () => {

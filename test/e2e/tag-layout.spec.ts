@@ -39,7 +39,7 @@ function outside(page: Page, ids: string[]): Promise<string[]> {
   }), ids);
 }
 
-const scrollY = (page: Page) => page.evaluate(() => scrollY);
+const pageY = (page: Page) => page.evaluate(() => window.scrollY);
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
 
 async function open(page: Page, w: number, h: number): Promise<string[]> {
@@ -62,19 +62,19 @@ for (const [w, h] of SIZES) {
     const always = ['stage', 'transport', 'board'];
     expect(await outside(page, [...always, 'pad'])).toEqual([]);
     expect(await noSideScroll(page)).toBe(true);
-    const y0 = await scrollY(page);
+    const y0 = await pageY(page);
 
     for (const [key, sheet] of SHEETS) {
       await page.keyboard.press(key);
       await expect(page.locator(`#${sheet}`)).toHaveClass(/open/);
       await page.waitForTimeout(50);
       expect(await outside(page, [...always, sheet]), `${key} → ${sheet}`).toEqual([]);
-      expect(await scrollY(page), `${key} → ${sheet}`).toBe(y0);
+      expect(await pageY(page), `${key} → ${sheet}`).toBe(y0);
       // Esc in the note sheet's text box first leaves the box, then closes the sheet.
       await page.keyboard.press('Escape');
       if (sheet === 'noteSheet') await page.keyboard.press('Escape');
       await expect(page.locator('#sheets .sheet.open'), `${key} → ${sheet} closed`).toHaveCount(0);
-      expect(await scrollY(page), `${key} → ${sheet} closed`).toBe(y0);
+      expect(await pageY(page), `${key} → ${sheet} closed`).toBe(y0);
     }
     // The goalie-change button sits below, among the tables: its sheet is brought up to the coach.
     await page.locator('#btnGoalieChange').click();
@@ -89,7 +89,7 @@ for (const [w, h] of SIZES) {
     await page.locator('#shSave').click();
     await expect(page.locator('#playToast')).toHaveClass(/on/);
     expect(await outside(page, [...always, 'playToast', 'pad'])).toEqual([]);
-    expect(await scrollY(page)).toBe(y0);
+    expect(await pageY(page)).toBe(y0);
 
     // The largest sheet, for the eye.
     await page.keyboard.press('w');
