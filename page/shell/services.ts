@@ -140,6 +140,11 @@ export interface PageServices {
   maybeWelcome(): void | Promise<void>;
   convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
   fmtMinutes(seconds: number): string;
+  // converted copies, as the Settings window shows them (video)
+  sizeWords(bytes: number): string;
+  showConvertedStorage(): Promise<void>;
+  drawConvertedSection(): void;
+  renderSettings(): void;
   setWatchFullPref(on: boolean): void;
   // the tagging screen's render and what it calls of clips, YouTube, highlights, the watch player and custom tags
   drawMap(): void;
@@ -289,6 +294,10 @@ export const services: PageServices = {
   maybeWelcome: nothing,
   convertJob: () => null,
   fmtMinutes: () => '',
+  sizeWords: () => '',
+  showConvertedStorage: async () => undefined,
+  drawConvertedSection: nothing,
+  renderSettings: nothing,
   setWatchFullPref: nothing,
   drawMap: nothing,
   drawMapOptions: nothing,

@@ -7,7 +7,7 @@ import { services } from '../shell/services';
 import { HOST } from '../shell/state';
 import type { Game } from '../shell/types';
 import { canActuallyPlay } from './can-play';
-import { offerFromProbe, showConvertOffer } from './convert-offer';
+import { dropConvertOffer, offerFromProbe, showConvertOffer } from './convert-offer';
 import { showMissingVideo, type MissingAnswer } from './missing-card';
 import { clearVideo, showChooser } from './stage-clear';
 import { V, vid } from './state';
@@ -62,6 +62,7 @@ export function showVideo(url: string, name: string | null, path: string | null,
   $('drop').hidden = true;
   $('missing').hidden = true;
   $('convert').hidden = true;
+  V.convertJob = null;
   v.load();
 }
 
@@ -113,6 +114,8 @@ export async function relinkVideo(): Promise<boolean> {
     return false;
   }
   const t = ticketFor(g);
+  // The lookup is for the game open now: an offer made for another one no longer applies.
+  dropConvertOffer();
   if (!HOST.isDesktop || (!g.videoPath && !g.videoName)) {
     // Nothing to look for on this computer, so nothing has gone missing.
     if (gameYouTubeId(g)) {

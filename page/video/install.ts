@@ -5,7 +5,9 @@ import { $, game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { provide } from '../shell/services';
 import { VIEW } from '../shell/state';
-import { fmtMinutes } from './words';
+import { fmtMinutes, sizeWords } from './words';
+import { cancelConvert, chooseOther, startConvert } from './convert-offer';
+import { drawConvertedSection, showConvertedStorage } from './converted-storage';
 import { checkThenShow, chooseVideoFile, loadVideo, locateVideo, relinkVideo } from './footage';
 import { player, playQuietly, rememberVideoPos, resumeSeek } from './player';
 import { clearVideo, showChooser } from './stage-clear';
@@ -45,6 +47,10 @@ provide({
   togglePlay,
   nudge,
   fmtMinutes,
+  sizeWords,
+  convertJob: () => V.convertJob,
+  showConvertedStorage,
+  drawConvertedSection,
 });
 
 /** The missing card's link box: a pasted link becomes the game's, and the lookup lands on it. */
@@ -97,10 +103,9 @@ function wireCards(): void {
       useMissingLink();
     }
   });
-  $('btnConvertOther').addEventListener('click', () => {
-    $('convert').hidden = true;
-    $('btnPick').click();
-  });
+  $('btnConvert').addEventListener('click', () => void startConvert());
+  $('btnConvertCancel').addEventListener('click', () => void cancelConvert());
+  $('btnConvertOther').addEventListener('click', chooseOther);
 }
 
 setYtFailureHandler(ytFailed);

@@ -15,7 +15,19 @@ export const V = {
   seekWhenReady: null as number | null,
   /** Index in RATES of the coach's chosen rate; lasts as long as the page. */
   ri: 3,
+  /** The conversion offer, or the conversion under way, for the game open when it was made. */
+  convertJob: null as ConvertJob | null,
 };
+
+/** What the probe told of a file that will not play, or `ok` false when nothing could be learned. */
+export type ConvertInfo = { ok: true; videoCodecLabel: string; estimateSec: number } | { ok: false };
+
+export interface ConvertJob {
+  srcPath: string;
+  info: ConvertInfo;
+  /** "convert-" and the epoch milliseconds of the offer; progress reports are matched by it. */
+  id: string;
+}
 
 export interface YtCommand {
   event: 'command';

@@ -391,7 +391,7 @@ test.describe('a picked file that will not do', () => {
   test.describe('one with sound and no picture', () => {
     test.use({ hostEnv: { OE_TEST_VIDEO: black } });
 
-    test('gets the card that it will not play, without a convert offer; the probe is asked about that file', async ({ context, host }) => {
+    test('gets the card that it will not play with the convert offer; the probe is asked about that file', async ({ context, host }) => {
       const page = await open(context, host);
       const probed: unknown[] = [];
       await context.route('**/oe/video/probe', (route) => { probed.push(route.request().postDataJSON()); return route.continue(); });
@@ -399,7 +399,9 @@ test.describe('a picked file that will not do', () => {
       await page.locator('#btnPick').click();
       await expect(page.locator('#convert')).toBeVisible();
       await expect(page.locator('#convertTitle')).toHaveText('This video won’t play on this computer');
-      await expect(page.locator('#btnConvert')).toBeHidden();
+      // A sound-only file has no picture for the probe to name, so the offer carries no words about it.
+      await expect(page.locator('#convertWhat')).toHaveText('Orvendi can make a converted copy that will play.');
+      await expect(page.locator('#btnConvert')).toBeVisible();
       await expect(page.locator('#btnConvertOther')).toBeVisible();
       await expect(page.locator('#drop')).toBeHidden();
       expect(probed).toEqual([[black]]);

@@ -1,0 +1,108 @@
+// Converting a video this computer cannot play into an H.264 and AAC MP4 copy in the
+// Converted folder, with real progress read from FFmpeg. The coach's file is never
+// changed; a failed or cancelled conversion leaves no copy behind.
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { HostContext } from './context';
+import { copyPathFor, rememberSource } from './converted-copies';
+import { encodeInTurn } from './ffmpeg-encode';
+import type { JobTable } from './ffmpeg-jobs';
+import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
+import { runFfmpeg } from './ffmpeg-run';
+import { ENCODERS, findPrograms } from './ffmpeg-tools';
+import { fail } from './errors';
+import { probe, type ProbeInfo } from './probe';
+import { videoJobs } from './video-jobs';
+
+type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders'>;
+
+export interface ConvertRequest {
+  id: string;
+  srcPath: string;
+  onProgress?: (fraction: number, secondsDone: number) => void;
+}
+
+export type ConvertAnswer =
+  | { ok: true; path: string; encoder: string; durationSec: number; sizeBytes: number }
+  | { ok: false; reason: string; detail?: string };
+
+export interface ConvertDeps {
+  encoders?: readonly string[];
+  jobs?: JobTable;
+}
+
+const SCALE = "scale='min(1920,iw)':'min(1080,ih)':force_original_aspect_ratio=decrease:force_divisible_by=2";
+
+/** The video bitrate by the source's height; an unknown height (0) gets the full-HD rate. */
+export function bitrateFor(height: number): string {
+  if (!(height > 0) || height > 720) return '6M';
+  if (height > 480) return '3500k';
+  return '2000k';
+}
+
+export function convertArgs(src: string, encoder: string, bitrate: string, out: string): string[] {
+  return [
+    '-hide_banner', '-loglevel', 'error',
+    '-y', '-i', src,
+    '-vf', SCALE,
+    '-c:v', encoder,
+    '-b:v', bitrate,
+    '-pix_fmt', 'yuv420p',
+    '-c:a', 'aac', '-b:a', '128k', '-ac', '2',
+    '-movflags', '+faststart',
+    ...PROGRESS_ARGS,
+    out,
+  ];
+}
+
+/** A copy without a picture, or under 0.9 of a known source length, is not a copy. */
+export function copyIsWhole(copy: ProbeInfo | { ok: false }, sourceSec: number): boolean {
+  if (!copy.ok || !(copy.width > 0)) return false;
+  return !(sourceSec > 0) || copy.durationSec >= 0.9 * sourceSec;
+}
+
+export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps = {}): Promise<ConvertAnswer> {
+  const programs = findPrograms(ctx);
+  if (!programs) return { ok: false, reason: 'no-ffmpeg' };
+  const src = resolve(req.srcPath);
+  const source = await probe(ctx, src);
+  const sourceSec = source.ok ? source.durationSec : 0;
+  const bitrate = bitrateFor(source.ok ? source.height : 1080);
+  let out: string;
+  try {
+    out = await copyPathFor(ctx, src);
+  } catch (err) {
+    return fail(err);
+  }
+  const jobs = deps.jobs ?? videoJobs;
+  const job = jobs.begin(req.id);
+  try {
+    const read = progressReader((secs) => req.onProgress?.(fractionOf(secs, sourceSec), secs));
+    const answer = await encodeInTurn({
+      encoders: deps.encoders ?? ENCODERS,
+      output: out,
+      emptyWord: 'convert-empty',
+      failWord: 'convert-failed',
+      // A cancel that lands between two attempts stops the next one too.
+      isCancelled: () => job.cancelled,
+      run: (encoder) => {
+        job.output = out;
+        return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, out), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job });
+      },
+      check: async () => {
+        const copy = await probe(ctx, out);
+        return copy.ok && copyIsWhole(copy, sourceSec) ? copy : null;
+      },
+    });
+    if (answer.ok && job.cancelled) {
+      // Cancelled while the finished copy was being read back: nothing is kept.
+      await rm(out, { force: true }).catch(() => undefined);
+      return { ok: false, reason: 'cancelled' };
+    }
+    if (!answer.ok) return { ok: false, reason: answer.reason };
+    await rememberSource(ctx, out, src);
+    return { ok: true, path: out, encoder: answer.encoder, durationSec: answer.result.durationSec, sizeBytes: answer.result.sizeBytes };
+  } finally {
+    jobs.end(req.id, job);
+  }
+}
