@@ -10,6 +10,7 @@ import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
+import { registerHighlightsRequests } from './highlights-requests';
 import { registerPlaceholders } from './placeholder-requests';
 import { RequestTable } from './requests';
 import { registerSettingsRequests } from './settings-requests';
@@ -86,6 +87,7 @@ async function start(): Promise<void> {
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
   registerVideoToolRequests(table, ctx);
+  registerHighlightsRequests(table, ctx, { dialogs });
 
   let win: MainWindow | null = null;
   const quit = async () => {
