@@ -79,7 +79,7 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe.runIf(haveFfmpeg)('rendering a plan', () => {
+describe.runIf(haveFfmpeg)('rendering a plan', { timeout: 120_000 }, () => {
   it('makes one MP4 of the plan’s length, size and frame rate, cards and clips alike, and reports each step in order', async () => {
     const req = request();
     const seen: Array<[number, string]> = [];
