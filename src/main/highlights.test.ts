@@ -73,7 +73,7 @@ beforeAll(() => {
   spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=330:duration=2', song]);
   cardPng = join(dir, 'card.png');
   spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=navy:s=320x180', '-frames:v', '1', cardPng]);
-});
+}, 120_000);
 afterAll(() => {
   process.env.TMPDIR = savedTmp;
   rmSync(dir, { recursive: true, force: true });
