@@ -25,7 +25,7 @@ export interface WriteFs {
 }
 
 export interface WriteHandle {
-  writeFile(data: string, encoding: 'utf8'): Promise<void>;
+  writeFile(data: string | Uint8Array, encoding?: 'utf8'): Promise<void>;
   sync(): Promise<void>;
   close(): Promise<void>;
 }
@@ -79,12 +79,12 @@ export function onePathAtATime<T>(path: string, job: () => Promise<T>): Promise<
 }
 
 /** The atomic write, taking its turn for the path. Rejects with the system's error. */
-export function writeAtomic(path: string, text: string, opts: WriteOptions = {}): Promise<Stamp> {
+export function writeAtomic(path: string, text: string | Uint8Array, opts: WriteOptions = {}): Promise<Stamp> {
   return onePathAtATime(path, () => replaceFile(path, text, opts));
 }
 
 /** The atomic write itself; the caller already holds the path's turn. */
-export async function replaceFile(path: string, text: string, opts: WriteOptions = {}): Promise<Stamp> {
+export async function replaceFile(path: string, text: string | Uint8Array, opts: WriteOptions = {}): Promise<Stamp> {
   const fs = opts.fs ?? nodeWriteFs;
   const dir = dirname(path);
   await fs.mkdir(dir, { recursive: true });
@@ -92,7 +92,8 @@ export async function replaceFile(path: string, text: string, opts: WriteOptions
   try {
     const fh = await fs.open(temp, 'w');
     try {
-      await fh.writeFile(text, 'utf8');
+      if (typeof text === 'string') await fh.writeFile(text, 'utf8');
+      else await fh.writeFile(text);
       await fh.sync();
     } finally {
       await fh.close();

@@ -6,12 +6,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAppRequests } from './app-requests';
+import { registerExportRequests } from './export-requests';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
 import { registerHighlightsRequests } from './highlights-requests';
 import { registerPlaceholders } from './placeholder-requests';
+import { registerReportRequests } from './report-requests';
 import { RequestTable } from './requests';
 import { registerSettingsRequests } from './settings-requests';
 import { nativeDialogs } from './shell/dialogs';
@@ -88,6 +90,8 @@ async function start(): Promise<void> {
   registerVideoRequests(table, ctx, { dialogs });
   registerVideoToolRequests(table, ctx);
   registerHighlightsRequests(table, ctx, { dialogs });
+  registerExportRequests(table, ctx, { dialogs });
+  registerReportRequests(table);
 
   let win: MainWindow | null = null;
   const quit = async () => {

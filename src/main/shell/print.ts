@@ -2,10 +2,12 @@
 // the document it is handed, printed to a Letter-size PDF with its colours.
 import { findBrowser } from './find-browser';
 
-// A name that can never resolve: the document is answered from memory.
+// A name that can never resolve: the document is answered by the route below, never fetched.
 const DOCUMENT_URL = 'https://print.invalid/report.html';
 
-export async function printToPdf(html: string, browserPath: string | null = findBrowser()): Promise<Buffer> {
+type DocumentSource = { body: string } | { path: string };
+
+async function printDocument(source: DocumentSource, browserPath: string | null): Promise<Buffer> {
   if (!browserPath) throw new Error('no Chromium-family browser is installed to print with');
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: browserPath, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
@@ -13,7 +15,7 @@ export async function printToPdf(html: string, browserPath: string | null = find
     const context = await browser.newContext({ javaScriptEnabled: false, offline: false });
     await context.route('**/*', (route) =>
       route.request().url() === DOCUMENT_URL
-        ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html })
+        ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', ...source })
         : route.abort('blockedbyclient'),
     );
     const page = await context.newPage();
@@ -22,4 +24,13 @@ export async function printToPdf(html: string, browserPath: string | null = find
   } finally {
     await browser.close().catch(() => undefined);
   }
+}
+
+export function printToPdf(html: string, browserPath: string | null = findBrowser()): Promise<Buffer> {
+  return printDocument({ body: html }, browserPath);
+}
+
+/** Prints a document file as it lies on disk; a long page of drawings never travels as an address. */
+export function printFileToPdf(path: string, browserPath: string | null = findBrowser()): Promise<Buffer> {
+  return printDocument({ path }, browserPath);
 }
