@@ -20,9 +20,9 @@ describe('pdf of report', () => {
     ['a name with a backslash', { html, dir: 'D', name: 'sub\\a.pdf' }],
     ['a name with ..', { html, dir: 'D', name: '..' }],
     ['a name climbing out', { html, dir: 'D', name: '..-a.pdf' }],
-  ])('with %s answers ok false and writes nothing', async (_, req) => {
+  ] as Array<[string, Record<string, string>]>)('with %s answers ok false and writes nothing', async (_, req) => {
     let printed = 0;
-    const r = await reportPdf({ ...req, dir: req.dir && dir } as Record<string, unknown>, async () => { printed++; return Buffer.from('%PDF-'); });
+    const r = await reportPdf({ ...req, dir: req.dir && dir }, async () => { printed++; return Buffer.from('%PDF-'); });
     expect(r).toEqual({ ok: false });
     expect(printed).toBe(0);
     expect(readdirSync(dir)).toEqual([]);
