@@ -8,6 +8,8 @@ describe('csvify', () => {
     ['an empty row is an empty line', [['a'], [], ['b']], `${CSV_BOM}"a"\n\n"b"`],
     ['quotes doubled, commas and line breaks kept inside', [['say "hi"', 'a,b', 'two\nlines']], `${CSV_BOM}"say ""hi""","a,b","two\nlines"`],
     ['numbers in shortest form, 0 kept, absent empty', [[12, 0.5, 0, null, undefined, -3]], `${CSV_BOM}"12","0.5","0","","","-3"`],
+    ['text that starts like a formula stays text; numbers stay numbers', [['=HYPERLINK("x")', '+1', '-2', '@SUM(A1)', '\tx', '\rx', 'a=b', -4, '']],
+      `${CSV_BOM}"'=HYPERLINK(""x"")","'+1","'-2","'@SUM(A1)","'\tx","'\rx","a=b","-4",""`],
     ['short header rows beside longer ones, no line break at the end', [['Team'], ['#', 'Name', 'G']], `${CSV_BOM}"Team"\n"#","Name","G"`],
   ])('%s', (_what, rows, text) => expect(csvify(rows as unknown[][])).toBe(text));
 

@@ -4,9 +4,14 @@ import { pct } from '../engine/text';
 
 export const CSV_BOM = '\uFEFF';
 
+// A spreadsheet program runs a text cell that starts like a formula; a leading ' keeps it text.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function cell(v: unknown): string {
   if (v === null || v === undefined) return '""';
-  return `"${String(v).replace(/"/g, '""')}"`;
+  let text = String(v);
+  if (typeof v !== 'number' && FORMULA_START.test(text)) text = `'${text}`;
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** Rows of cells as spreadsheet text; rows may differ in length, an empty row is an empty line. */
