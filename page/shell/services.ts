@@ -129,7 +129,8 @@ export interface PageServices {
   seasonCameBack(): boolean;
   saveOne(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string, description: string, ext: string): Promise<boolean>;
   download(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string): void;
-  writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: string | Blob | ArrayBuffer | Uint8Array, mime: string): Promise<void>;
+  saveOneOutcome(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string, description: string, ext: string): Promise<'written' | 'downloaded' | 'cancelled' | 'failed'>;
+  writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: string | Blob | ArrayBuffer | Uint8Array, mime: string): Promise<'written' | 'downloaded'>;
   pickFolder(): Promise<FileSystemDirectoryHandle | null>;
   csvify(rows: readonly (readonly unknown[])[]): string;
   csvPct(n: number, d: number): string;
@@ -284,7 +285,8 @@ export const services: PageServices = {
   seasonCameBack: () => false,
   saveOne: async () => false,
   download: nothing,
-  writeInto: async () => undefined,
+  saveOneOutcome: async () => 'failed',
+  writeInto: async () => 'downloaded',
   pickFolder: async () => null,
   csvify: () => '',
   csvPct: () => 'N/A',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST } from '../shell/state';
-import { pickFolder, saveOne, writeInto } from './file-writers';
+import { pickFolder, saveOne, saveOneOutcome, writeInto } from './file-writers';
 
 let downloads: { name: string; text: Promise<string> }[];
 let blobs: Map<string, Blob>;
@@ -38,18 +38,19 @@ function fakeFile(store: Record<string, string>, name: string, fail = false) {
 
 describe('saveOne on the desktop: the host’s own Save dialog, one notice for any failure', () => {
   it.each([
-    [{ ok: true, path: '/d/x.csv' }, true, ''],
-    [{ ok: true, cancelled: true }, false, ''],
-    [{ ok: false, reason: 'disk-full' }, false, 'The disk is full — nothing was saved'],
-    [{ ok: false, reason: 'write-failed' }, false, 'That file couldn’t be saved — try another folder'],
-    ['reject', false, 'That file couldn’t be saved — try another folder'],
-  ])('%j → %s', async (answer, result, notice) => {
+    [{ ok: true, path: '/d/x.csv' }, true, 'written', ''],
+    [{ ok: true, cancelled: true }, false, 'cancelled', ''],
+    [{ ok: false, reason: 'disk-full' }, false, 'failed', 'The disk is full — nothing was saved'],
+    [{ ok: false, reason: 'write-failed' }, false, 'failed', 'That file couldn’t be saved — try another folder'],
+    ['reject', false, 'failed', 'That file couldn’t be saved — try another folder'],
+  ])('%j → %s', async (answer, result, outcome, notice) => {
     const save = vi.fn(async () => { if (answer === 'reject') throw new Error('gone'); return answer; });
     Object.assign(HOST, { isDesktop: true, oe: { export: { save } } });
     setPicker('showSaveFilePicker', () => { throw new Error('never the browser picker on the desktop'); });
     expect(await saveOne('a,b', 'team.csv', 'text/csv', 'CSV spreadsheet', '.csv')).toBe(result);
     expect(save).toHaveBeenCalledWith({ name: 'team.csv', text: 'a,b', kind: 'CSV spreadsheet', ext: '.csv' });
     expect(toast()).toBe(notice);
+    expect(await saveOneOutcome('a,b', 'team.csv', 'text/csv', 'CSV spreadsheet', '.csv')).toBe(outcome);
   });
 });
 
@@ -71,14 +72,14 @@ describe('saveOne in a browser', () => {
       if (a === 'refuse') throw new DOMException('x', 'SecurityError');
       return fakeFile(store, 'chosen.csv', a === 'fail');
     });
-    const save = () => saveOne('a,b', 'team.csv', 'text/csv', 'CSV spreadsheet', '.csv');
-    expect(await save()).toBe(true);
+    const save = () => saveOneOutcome('a,b', 'team.csv', 'text/csv', 'CSV spreadsheet', '.csv');
+    expect(await save()).toBe('written');
     expect(store['chosen.csv']).toBe('a,b');
     expect(calls[0]).toEqual({ suggestedName: 'team.csv', types: [{ description: 'CSV spreadsheet', accept: { 'text/csv': ['.csv'] } }] });
-    expect(await save()).toBe(false);
+    expect(await save()).toBe('cancelled');
     expect(downloads).toHaveLength(0);
-    expect(await save()).toBe(true);
-    expect(await save()).toBe(true);
+    expect(await save()).toBe('downloaded');
+    expect(await save()).toBe('downloaded');
     expect(downloads.map((d) => d.name)).toEqual(['team.csv', 'team.csv']);
     expect(toast()).toBe('');
   });
@@ -88,9 +89,9 @@ describe('writeInto and pickFolder', () => {
   it('writes into the folder, replacing a file of that name; with no folder or on a failure it downloads', async () => {
     const store: Record<string, string> = { 'p.csv': 'old' };
     const dir = { getFileHandle: async (name: string, o: unknown) => { expect(o).toEqual({ create: true }); return fakeFile(store, name, name === 'bad.csv'); } };
-    await writeInto(dir as never, 'p.csv', 'new', 'text/csv');
-    await writeInto(dir as never, 'bad.csv', 'b', 'text/csv');
-    await writeInto(null, 'none.csv', 'n', 'text/csv');
+    expect(await writeInto(dir as never, 'p.csv', 'new', 'text/csv')).toBe('written');
+    expect(await writeInto(dir as never, 'bad.csv', 'b', 'text/csv')).toBe('downloaded');
+    expect(await writeInto(null, 'none.csv', 'n', 'text/csv')).toBe('downloaded');
     expect(store['p.csv']).toBe('new');
     expect(downloads.map((d) => d.name)).toEqual(['bad.csv', 'none.csv']);
   });

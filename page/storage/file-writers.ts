@@ -60,57 +60,69 @@ interface ExportAnswer {
   reason?: string;
 }
 
-async function saveOnDesktop(text: string, name: string, kind: string, ext: string): Promise<boolean> {
+/** How one file left: written where the coach chose, downloaded instead, or not at all. */
+export type SaveOutcome = 'written' | 'downloaded' | 'cancelled' | 'failed';
+
+async function saveOnDesktop(text: string, name: string, kind: string, ext: string): Promise<SaveOutcome> {
   let a: ExportAnswer | null;
   try {
     a = await HOST.oe!.export.save({ name, text, kind, ext });
   } catch {
     a = null;
   }
-  if (a?.ok) return !a.cancelled;
+  if (a?.ok) return a.cancelled ? 'cancelled' : 'written';
   toast(a?.reason === 'disk-full' ? 'The disk is full — nothing was saved' : 'That file couldn’t be saved — try another folder');
-  return false;
+  return 'failed';
 }
 
 /**
  * One file: the host's own Save dialog on the desktop (so the coach sees one dialog),
- * else the browser's save picker, else a download. True when saved or downloaded.
+ * else the browser's save picker, else a download. Says how the file left.
  */
-export async function saveOne(content: FileContent, name: string, mime: string, description: string, ext: string): Promise<boolean> {
+export async function saveOneOutcome(content: FileContent, name: string, mime: string, description: string, ext: string): Promise<SaveOutcome> {
   const oe = HOST.oe;
   if (HOST.isDesktop && oe?.export && typeof content === 'string') return saveOnDesktop(content, name, description, ext);
   const pick = pickers().showSaveFilePicker;
   if (typeof pick !== 'function') {
     download(content, name, mime);
-    return true;
+    return 'downloaded';
   }
   let handle: FileSystemFileHandle;
   try {
     handle = await pick.call(window, { suggestedName: name, types: fileTypes(description, mime, ext) });
   } catch (err) {
-    if (isCancel(err)) return false;
+    if (isCancel(err)) return 'cancelled';
     download(content, name, mime);
-    return true;
+    return 'downloaded';
   }
   try {
     await writeHandle(handle, content, mime);
   } catch {
     download(content, name, mime);
+    return 'downloaded';
   }
-  return true;
+  return 'written';
+}
+
+/** True when saved or handed to a download; false when cancelled or failed (the coach has been told). */
+export async function saveOne(content: FileContent, name: string, mime: string, description: string, ext: string): Promise<boolean> {
+  const how = await saveOneOutcome(content, name, mime, description, ext);
+  return how === 'written' || how === 'downloaded';
 }
 
 /** Writes into a picked folder, replacing a file of that name; downloads instead when there is no folder or it fails. */
-export async function writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: FileContent, mime: string): Promise<void> {
+export async function writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: FileContent, mime: string): Promise<'written' | 'downloaded'> {
   if (!dir) {
     download(content, name, mime);
-    return;
+    return 'downloaded';
   }
   try {
     const handle = await dir.getFileHandle(name, { create: true });
     await writeHandle(handle, content, mime);
+    return 'written';
   } catch {
     download(content, name, mime);
+    return 'downloaded';
   }
 }
 

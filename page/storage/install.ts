@@ -7,14 +7,14 @@ import { flushBeforeLeaving } from './autosave';
 import { openTeamBrowser, saveTeam, showLink, wireFileInput } from './browser-files';
 import { csvify, csvPct } from './csv';
 import { adoptTeamFile, openTeamDesktop, START, startDesktop } from './desktop-start';
-import { download, pickFolder, saveOne, writeInto } from './file-writers';
+import { download, pickFolder, saveOne, saveOneOutcome, writeInto } from './file-writers';
 import { applySettings, leaveWarning } from './page-start';
 import { saveCopy } from './save-copy';
 
 provide({
   showLink, startDesktop, applySettings, adoptTeamFile, flushBeforeLeaving, openTeamDesktop,
   seasonCameBack: () => START.seasonCameBack,
-  saveOne, download, writeInto, pickFolder, csvify, csvPct,
+  saveOne, saveOneOutcome, download, writeInto, pickFolder, csvify, csvPct,
 });
 
 window.addEventListener('beforeunload', leaveWarning);
