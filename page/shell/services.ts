@@ -175,6 +175,7 @@ export interface PageServices {
   pagesAvailable(): boolean;
   openPages(): void;
   openExport(): void;
+  writeGoalieSheet(dir: string, gameIndex: number, num: string): Promise<{ ok?: boolean; path?: string } | undefined>;
   openAiExport(): void;
   renderHighlights(): void;
   ctSummary(e: Play): string;
@@ -327,6 +328,7 @@ export const services: PageServices = {
   pagesAvailable: () => false,
   openPages: nothing,
   openExport: nothing,
+  writeGoalieSheet: async () => undefined,
   openAiExport: nothing,
   renderHighlights: nothing,
   ctSummary: () => '',

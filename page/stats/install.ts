@@ -1,10 +1,14 @@
 // Wires Stats mode and the watch player and provides their services; imported once by main.ts.
 import './stats.css';
+import './export.css';
+import './report.css';
 import { editPlayerName } from '../shell/roster-edit';
 import { provide, services } from '../shell/services';
 import { S, isViewer } from '../shell/state';
+import { openExport } from './export-window';
 import { closeMapZoom } from './map-zoom';
 import { renderStats } from './render';
+import { writeGoalieSheet } from './report-print';
 import { wireScopeMenu } from './scope-menu';
 import { wireWatchClicks } from './watch-click';
 import { confirmWatch, watchNow } from './watch-confirm';
@@ -15,7 +19,7 @@ import { wireWatchMedia } from './watch-player';
 import { oneClipKind, oneClipPlayers } from './watch-words';
 import { andList, firstNameByNum } from './words';
 
-provide({ renderStats, andList, firstNameByNum, watchNow, confirmWatch, setWatchFullPref, closeMapZoom, oneClipKind, oneClipPlayers });
+provide({ renderStats, andList, firstNameByNum, watchNow, confirmWatch, setWatchFullPref, closeMapZoom, oneClipKind, oneClipPlayers, openExport, writeGoalieSheet });
 
 function openPlayer(num: string): void {
   S.sPlayer = num;
@@ -71,6 +75,7 @@ wireWatchFull();
 document.getElementById('btnPages')!.addEventListener('click', () => services.openPages());
 document.getElementById('btnAiExport')!.addEventListener('click', () => services.openAiExport());
 document.getElementById('btnExport')!.addEventListener('click', () => services.openExport());
-// The two export buttons stay hidden until the export windows exist; their own code shows them.
+// The analysis file's button stays hidden until its window exists; a published page hides the whole group.
+document.getElementById('btnExport')!.hidden = false;
 // The phone's Back closes an enlarged map instead of leaving the published page.
 if (isViewer()) window.addEventListener('popstate', () => closeMapZoom());

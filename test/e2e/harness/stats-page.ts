@@ -14,6 +14,12 @@ export interface SH {
   generateSeason: (o: { games?: number; plays?: number; seed?: number }) => Team;
   playsFor: (games: unknown[], spec: unknown) => unknown[];
   watchGamesFor: (spec: unknown) => unknown[];
+  report: {
+    buildReport: (o: unknown) => void;
+    goalieSheetDoc: (gameIndex: number, num: string) => string | null;
+    reportDocument: (markup: string) => string;
+    writeGoalieSheet: (dir: string, gameIndex: number, num: string) => Promise<{ ok?: boolean; path?: string } | undefined>;
+  };
 }
 
 let built: Promise<string> | null = null;

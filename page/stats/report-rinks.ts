@@ -1,0 +1,32 @@
+// The rinks a report asks for: each sheet leaves an empty box with an id of its own and
+// what to plot there; the boxes are drawn once the markup is in the page, since a rink
+// is built inside an element that must already exist.
+import { esc } from '../shell/engine';
+import type { Play } from '../shell/types';
+import { buildRink } from '../tagging/rink-draw';
+import { plot } from '../tagging/rink-markers';
+
+export interface RinkJob {
+  id: string;
+  plays: ReadonlyArray<Play>;
+  colour: string;
+}
+
+export class RinkJobs {
+  readonly list: RinkJob[] = [];
+
+  /** An empty rink box, numbered by drawing so two players' maps can never share an id. */
+  box(plays: ReadonlyArray<Play>, colour: string): string {
+    const id = `repRink${this.list.length + 1}`;
+    this.list.push({ id, plays, colour });
+    return `<div id="${esc(id)}" class="rink-box rep-rink"></div>`;
+  }
+
+  /** Draws every job whose box is in the card; only located plays show, clicking off. */
+  draw(card: HTMLElement): void {
+    for (const job of this.list) {
+      const box = card.querySelector<HTMLElement>(`#${job.id}`);
+      if (box) plot(buildRink(box), job.plays, job.colour, false);
+    }
+  }
+}
