@@ -24,6 +24,8 @@ export interface HostContext {
   send(channel: 'oe:video:progress' | 'oe:flush', payload: unknown): void;
   /** Adds a file to the set the private video scheme may serve; answers its play address. */
   allowVideo(absPath: string): string;
+  /** Whether a file is in that set: a video the page was handed in this run. */
+  isPlayable?(absPath: string): boolean;
 }
 
 /** The seasons folder: Documents/Orvendi. */

@@ -11,6 +11,7 @@ import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
+import { registerClipRequests } from './clip-requests';
 import { registerHighlightsRequests } from './highlights-requests';
 import { registerPlaceholders } from './placeholder-requests';
 import { registerReportRequests } from './report-requests';
@@ -82,6 +83,7 @@ async function start(): Promise<void> {
     version: appVersion(appRoot),
     send: (channel, payload) => server.events.send(channel, payload),
     allowVideo: (path) => server.videos.allow(path),
+    isPlayable: (path) => server.videos.find(path) !== null,
   };
   const dialogs = nativeDialogs(env);
   registerAppRequests(table, ctx);
@@ -92,6 +94,7 @@ async function start(): Promise<void> {
   registerHighlightsRequests(table, ctx, { dialogs });
   registerExportRequests(table, ctx, { dialogs });
   registerReportRequests(table);
+  registerClipRequests(table, ctx, { dialogs });
 
   let win: MainWindow | null = null;
   const quit = async () => {
