@@ -5,6 +5,7 @@ import './report.css';
 import { editPlayerName } from '../shell/roster-edit';
 import { provide, services } from '../shell/services';
 import { S, isViewer } from '../shell/state';
+import { openAiExport, wireAiExport } from './ai-window';
 import { openExport } from './export-window';
 import { closeMapZoom } from './map-zoom';
 import { renderStats } from './render';
@@ -19,7 +20,7 @@ import { wireWatchMedia } from './watch-player';
 import { oneClipKind, oneClipPlayers } from './watch-words';
 import { andList, firstNameByNum } from './words';
 
-provide({ renderStats, andList, firstNameByNum, watchNow, confirmWatch, setWatchFullPref, closeMapZoom, oneClipKind, oneClipPlayers, openExport, writeGoalieSheet });
+provide({ renderStats, andList, firstNameByNum, watchNow, confirmWatch, setWatchFullPref, closeMapZoom, oneClipKind, oneClipPlayers, openExport, openAiExport, writeGoalieSheet });
 
 function openPlayer(num: string): void {
   S.sPlayer = num;
@@ -75,7 +76,9 @@ wireWatchFull();
 document.getElementById('btnPages')!.addEventListener('click', () => services.openPages());
 document.getElementById('btnAiExport')!.addEventListener('click', () => services.openAiExport());
 document.getElementById('btnExport')!.addEventListener('click', () => services.openExport());
-// The analysis file's button stays hidden until its window exists; a published page hides the whole group.
+// A published page hides the whole group of action buttons.
 document.getElementById('btnExport')!.hidden = false;
+document.getElementById('btnAiExport')!.hidden = false;
+wireAiExport();
 // The phone's Back closes an enlarged map instead of leaving the published page.
 if (isViewer()) window.addEventListener('popstate', () => closeMapZoom());
