@@ -19,7 +19,10 @@ import { setWatchFullPref, wireWatchFull } from './watch-full';
 import { wireWatchMedia } from './watch-player';
 import { oneClipKind, oneClipPlayers } from './watch-words';
 import { andList, firstNameByNum } from './words';
+import { ctColumns, ctWatchWords } from './custom-columns';
+import { ctPanel } from './custom-panel';
 
+provide({ ctColumns, ctPanel, ctWatchWords });
 provide({ renderStats, andList, firstNameByNum, watchNow, confirmWatch, setWatchFullPref, closeMapZoom, oneClipKind, oneClipPlayers, openExport, openAiExport, writeGoalieSheet });
 
 function openPlayer(num: string): void {

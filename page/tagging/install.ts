@@ -5,8 +5,9 @@ import './render-install';
 import './layout.css';
 import './pad.css';
 import './sheets.css';
+import './custom.css';
 import { VIEW } from '../shell/state';
-import type { FaceoffPlay, GoalPlay, GoaliePlay, HitPlay, NotePlay, PenaltyPlay, ShotPlay } from '../shell/types';
+import type { CustomPlay, FaceoffPlay, GoalPlay, GoaliePlay, HitPlay, NotePlay, PenaltyPlay, ShotPlay } from '../shell/types';
 import { setRvOpenPref } from '../stats/review-helpers';
 import { playLabel } from './actions';
 import { drawKeysState, loadKeyMap, paintKeyCaps } from './actions-keymap';
@@ -23,6 +24,10 @@ import { bringVideoIntoView, clipAfter, clipBefore, hideSheets, redrawOpenSheet,
 import { wireTagging } from './sheet-wire';
 import { soTag } from './shootout';
 import { openShot, resultWord } from './shot-sheet';
+import { ctForgetSig, ctSync } from './custom-pad';
+import { ctAnswerKey, ctCommit, ctDropDraft, ctOpen, ctOpenEdit, ctRedrawChips, ctSheetOpen } from './custom-sheet';
+import { ctLabelOfEvent, ctMarkGame, ctSummary } from './custom-words';
+import { renderCtSettings } from './custom-settings';
 
 provide({ renderTag });
 // The pencil on a stored play hands over the play; its own team decides the side.
@@ -39,5 +44,12 @@ provide({
   editNote: (e) => editNote(e as NotePlay),
   changeGoalie, undo,
   playLabel, resultWord, foZoneText, foZoneWord, foZoneTiles, soTag, setRvOpenPref,
+});
+provide({
+  ctSync, ctForgetSig, ctMarkGame, ctAnswerKey, ctCommit, ctSheetOpen, ctDropDraft, ctRedrawChips, renderCtSettings,
+  ctOpen: (id, side) => ctOpen(id, side),
+  ctOpenEdit: (e) => ctOpenEdit(e as CustomPlay),
+  ctLabelOfEvent: (e) => ctLabelOfEvent(e as CustomPlay),
+  ctSummary: (e) => ctSummary(e as CustomPlay),
 });
 if (!VIEW) wireTagging();

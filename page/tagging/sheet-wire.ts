@@ -15,6 +15,8 @@ import { periodPressed } from './periods';
 import { closeAndRender } from './sheet-frame';
 import { wireShootout } from './shootout';
 import { wireShotSheet } from './shot-sheet';
+import { wireCtSheet } from './custom-sheet';
+import { wireCtForm } from './custom-settings';
 
 function wirePad(): void {
   // Built-in buttons dispatch their action's current key, so a click does exactly what the key does.
@@ -36,6 +38,8 @@ export function wireTagging(): void {
   wireGkSheet();
   wireHitSheet();
   wireNoteSheet();
+  wireCtSheet();
+  wireCtForm();
   for (const b of document.querySelectorAll<HTMLElement>('#sheets .sheet-cancel')) b.addEventListener('click', closeAndRender);
   wireShootout();
   wireKeysWindow();
