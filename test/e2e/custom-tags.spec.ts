@@ -141,3 +141,138 @@ test('a tag from each template and one from scratch, with the form’s refusals'
     'Zone entry–HowEdit',
   ]);
 });
+
+const NET_DRIVE = {
+  name: 'Net drive', side: 'us', player: 'one', where: false, onPages: false, keys: { us: 'j' },
+  details: [
+    { id: 'd1', name: 'Post', choices: [{ id: 'c1', name: 'Far' }, { id: 'c2', name: 'Near' }] },
+    { id: 'd2', name: 'Ended in a shot', choices: [{ id: 'c1', name: 'Yes' }, { id: 'c2', name: 'No' }] },
+  ],
+  id: 'ct1',
+};
+const TAKEAWAY = {
+  name: 'Takeaway', side: 'either', player: 'one', where: true, onPages: false, keys: { us: 'y', them: 'k' },
+  details: [{ id: 'd1', name: 'Zone', choices: [{ id: 'c1', name: 'Offensive' }, { id: 'c2', name: 'Neutral' }, { id: 'c3', name: 'Defensive' }] }],
+  id: 'ct2',
+};
+const ENTRY = {
+  name: 'Zone entry', side: 'us', player: 'several', where: true, onPages: false, keys: { us: '' },
+  details: [{ id: 'd1', name: 'How', choices: [{ id: 'c1', name: 'Carry' }, { id: 'c2', name: 'Dump' }] }], ice: 'full', id: 'ct3',
+};
+const ICING = { name: 'Icing', side: 'them', player: 'none', where: false, onPages: false, keys: { them: 'x' }, details: [], id: 'ct4' };
+
+async function withTags(page: Page, tags: unknown[]): Promise<void> {
+  await inPage(page, (h, list) => {
+    h.S.team.customTags = list as unknown[];
+    h.services.ctForgetSig();
+    h.services.renderTag();
+  }, tags);
+}
+const iceAt = async (page: Page, fx: number, fy: number) => {
+  const svg = page.locator('#ctRink svg');
+  const b = (await svg.boundingBox())!;
+  await svg.click({ position: { x: b.width * fx, y: b.height * fy } });
+};
+const last = async (page: Page) => (await plays(page)).at(-1) as unknown as Record<string, unknown>;
+
+test('tagging over a clip with the key alone and by click; answers, fixing and deleting from the play log', async ({ page }) => {
+  await seedGame(page);
+  await withTags(page, [NET_DRIVE, TAKEAWAY, ENTRY, ICING]);
+  await inPage(page, (h) => { h.S.team.nextId = 10; });
+  expect(await page.locator('#ctKeys .key').allTextContents()).toEqual(['JNet drive', 'YTakeaway (ours)', 'KTakeaway (theirs)', '–Zone entry', 'XIcing']);
+  await page.keyboard.press('j');
+  await expect(page.locator('#toast')).toHaveText('Load a video first');
+  await expect(page.locator('#ctSheet')).not.toHaveClass(/\bopen\b/);
+  await loadClip(page, clip);
+  await inPage(page, (h) => { h.vid.currentTime = 3.5; });
+  await page.waitForFunction(() => Math.abs((document.getElementById('vid') as HTMLVideoElement).currentTime - 3.5) < 0.01);
+
+  // One key, two digit answers, one chip: saved on the chip, the answers in the order asked.
+  await page.keyboard.press('j');
+  await expect(page.locator('#ctSheet')).toHaveClass(/\bopen\b/);
+  await expect(page.locator('#ctTitle')).toHaveText('Net drive');
+  await expect(page.locator('#ctTitle')).toHaveClass(/\bus\b/);
+  await expect(page.locator('#ctSub')).toHaveText('0:03 · Period 1');
+  await expect(page.locator('#padHdMain')).toHaveText('Net drive');
+  await expect(page.locator('#ctWhoLb')).toHaveText('Who pick one');
+  await expect(page.locator('#ctRinkField')).toBeHidden();
+  await expect(page.locator('#ctRows .ct-row.waiting .lb')).toHaveText('Post');
+  await page.keyboard.press('2');
+  await expect(page.locator('#ctRows .ct-row.waiting .lb')).toHaveText('Ended in a shot');
+  await page.keyboard.press('7');
+  await page.keyboard.press('1');
+  expect(await plays(page)).toEqual([]);
+  await chip(page, '9').click();
+  await expect(page.locator('#ctSheet')).not.toHaveClass(/\bopen\b/);
+  expect(await last(page)).toEqual({ t: 3.5, type: 'custom', team: 'us', period: 1, ct: 'ct1', ans: { d1: 'c2', d2: 'c1' }, player: '9', id: 10 });
+  await expect(page.locator('#playToast')).toHaveText('Net drive · Near · Yes · #9');
+  expect(await inPage(page, (h) => h.S.team.games[0].customOn)).toEqual(['ct1', 'ct2', 'ct3', 'ct4']);
+
+  // By click, their side: the chip first, then the place, then the answer that completes it.
+  await padKey(page, 'Takeaway (theirs)').click();
+  await expect(page.locator('#ctTitle')).toHaveText('Takeaway (theirs)');
+  await expect(page.locator('#ctTitle')).toHaveClass(/\bthem\b/);
+  await expect(page.locator('#ctWhoLb')).toHaveText('Our player involved pick one');
+  await chip(page, '4').click();
+  await iceAt(page, 0.5, 0.25);
+  await expect(page.locator('#ctRink svg .rink-layer > *')).toHaveCount(1);
+  await expect(page.locator('#ctRinkHint')).toHaveText('click the ice');
+  await page.locator('#ctRows button', { hasText: 'Neutral' }).click();
+  const take = await last(page);
+  expect(take).toMatchObject({ type: 'custom', team: 'them', ct: 'ct2', ans: { d1: 'c2' }, player: '4', id: 11 });
+  expect(Object.keys(take)).toEqual(['t', 'type', 'team', 'period', 'ct', 'ans', 'player', 'x', 'y', 'id']);
+  expect(take.x).toBeCloseTo(42.5, 0);
+  expect(take.y).toBeCloseTo(25, 0);
+
+  // Several players never save themselves; Save stores them and the full-ice place.
+  await padKey(page, 'Zone entry').click();
+  await expect(page.locator('#ctRinkHint')).toHaveText('our end on the left · click the ice');
+  await expect(page.locator('#ctWhoLb')).toHaveText('Who pick all who were in it');
+  await page.keyboard.press('1');
+  await chip(page, '17').click();
+  await chip(page, '9').click();
+  await chip(page, '22').click();
+  await chip(page, '17').click();
+  await iceAt(page, 0.75, 0.5);
+  await expect(page.locator('#ctSheet')).toHaveClass(/\bopen\b/);
+  await page.keyboard.press('Enter');
+  const entry = await last(page);
+  expect(entry).toMatchObject({ ct: 'ct3', ans: { d1: 'c1' }, players: ['9', '22'], id: 12 });
+  expect(entry.x).toBeCloseTo(150, 0);
+  expect(entry.y).toBeCloseTo(42.5, 0);
+  await expect(page.locator('#playToast')).toHaveText('Zone entry · Carry · #9, #22');
+
+  // A tag that asks nothing: one key press, no sheet, the video left paused.
+  await inPage(page, (h) => h.vid.play());
+  await page.keyboard.press('x');
+  expect(await last(page)).toEqual({ t: expect.any(Number), type: 'custom', team: 'them', period: 1, ct: 'ct4', ans: {}, id: 13 });
+  await expect(page.locator('#ctSheet')).not.toHaveClass(/\bopen\b/);
+  await expect(page.locator('#playToast')).toHaveText('Icing');
+  expect(await inPage(page, (h) => h.vid.paused)).toBe(true);
+
+  // The play log names and sums them up; the pencil fixes one, the cross deletes one.
+  const row = (id: number) => page.locator(`#log .log-row[data-id="${id}"]`);
+  await expect(row(10).locator('.log-label')).toHaveText('Net drive');
+  await expect(row(10).locator('.log-sum')).toHaveText('Near · Yes · #9');
+  await expect(row(11).locator('.log-label')).toHaveText('Takeaway (theirs)');
+  await row(10).locator('.edit').click();
+  await expect(page.locator('#ctSub')).toHaveText('0:03 · Period 1 · editing');
+  await expect(page.locator('#ctSave')).toHaveText('Save edits');
+  await expect(page.locator('#ctRows button.on')).toHaveText(['Near 2', 'Yes 1']);
+  await page.locator('#ctRows button', { hasText: 'Far' }).click();
+  await chip(page, '17').click();
+  await expect(page.locator('#ctSheet')).toHaveClass(/\bopen\b/);
+  await page.locator('#ctSave').click();
+  expect((await plays(page))[0]).toEqual({ t: 3.5, type: 'custom', team: 'us', period: 1, ct: 'ct1', ans: { d1: 'c1', d2: 'c1' }, player: '17', id: 10 });
+  await expect(page.locator('#playToast')).toHaveText('Net drive updated');
+  await expect(row(10).locator('.log-sum')).toHaveText('Far · Yes · #17');
+  await row(11).locator('.del').click();
+  expect((await plays(page)).map((e) => e.id)).toEqual([10, 12, 13]);
+
+  // Escape and Cancel store nothing.
+  await page.keyboard.press('j');
+  await page.keyboard.press('Escape');
+  await padKey(page, 'Net drive').click();
+  await page.locator('#ctCancel').click();
+  expect((await plays(page)).map((e) => e.id)).toEqual([10, 12, 13]);
+});
