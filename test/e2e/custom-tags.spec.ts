@@ -276,3 +276,106 @@ test('tagging over a clip with the key alone and by click; answers, fixing and d
   await page.locator('#ctCancel').click();
   expect((await plays(page)).map((e) => e.id)).toEqual([10, 12, 13]);
 });
+
+test('renaming and removing what plays already use, stopping a tag and using it again', async ({ page }) => {
+  await seedGame(page);
+  const placed = { ...TAKEAWAY, side: 'us', keys: { us: 'y' }, details: [...TAKEAWAY.details, { id: 'd2', name: 'Spare', choices: [{ id: 'c1', name: 'A' }, { id: 'c2', name: 'B' }] }] };
+  await withTags(page, [NET_DRIVE, placed]);
+  await inPage(page, (h) => {
+    h.S.team.games[0].events.push(
+      { id: 50, t: 2, type: 'custom', team: 'us', period: 1, ct: 'ct1', ans: { d1: 'c2', d2: 'c1' }, player: '9' } as never,
+      { id: 51, t: 3, type: 'custom', team: 'us', period: 1, ct: 'ct2', ans: { d1: 'c3' }, player: '4', x: 10, y: 20 } as never,
+    );
+    h.S.team.nextId = 60;
+    h.services.renderCtSettings();
+    h.services.renderTag();
+  });
+  await page.locator('#setCtList button[data-ct-edit="ct1"]').click();
+  await expect(page.locator('#ctfTitle')).toHaveText('Edit Net drive');
+  await expect(page.locator('#ctfHide')).toBeVisible();
+  await expect(form(page).locator('button[data-tpl]')).toHaveCount(0);
+  await form(page).locator('#ctfName').fill('Drive');
+  await form(page).locator('input[data-dn="d1"]').fill('Which post');
+  await form(page).locator('input[data-cn="d1:c2"]').fill('Near side');
+  await form(page).locator('button[data-rmd="d2"]').click();
+  await expect(form(page).locator('.ctf-detail')).toHaveCount(1);
+  await page.locator('#ctfSave').click();
+  await expect(page.locator('#toast')).toHaveText('Drive saved');
+  // The detail a play answers stays, marked removed; the play keeps its answer and reads the new names.
+  expect((await defs(page))[0].details).toEqual([
+    { id: 'd1', name: 'Which post', choices: [{ id: 'c1', name: 'Far' }, { id: 'c2', name: 'Near side' }] },
+    { id: 'd2', name: 'Ended in a shot', choices: [{ id: 'c1', name: 'Yes' }, { id: 'c2', name: 'No' }], removed: true },
+  ]);
+  const row = (id: number) => page.locator(`#log .log-row[data-id="${id}"]`);
+  await expect(row(50).locator('.log-label')).toHaveText('Drive');
+  await expect(row(50).locator('.log-sum')).toHaveText('Near side · Yes · #9');
+  await expect(padKey(page, 'Drive')).toHaveText('JDrive');
+
+  // Fixing that play: the removed detail is not asked and its answer survives.
+  await loadClip(page, clip);
+  await row(50).locator('.edit').click();
+  await expect(page.locator('#ctRows .ct-row')).toHaveCount(1);
+  await page.locator('#ctSave').click();
+  expect((await plays(page)).find((e) => e.id === 50)).toMatchObject({ ans: { d1: 'c2', d2: 'c1' } });
+
+  // A placed tag with placed plays keeps its kind of ice; a detail no play answers goes for good.
+  await page.locator('#setCtList button[data-ct-edit="ct2"]').click();
+  expect(await form(page).locator('button[data-f="at"]').allTextContents()).toEqual(['No', 'Half ice']);
+  await expect(form(page)).toContainText('Half ice: plays are already placed on it. For the other, add a new tag.');
+  await form(page).locator('button[data-rmd="d2"]').click();
+  await pill(page, 'at', 'no').click();
+  await page.locator('#ctfSave').click();
+  const take = (await defs(page))[1];
+  expect([take.where, take.details.map((x: { id: string }) => x.id)]).toEqual([false, ['d1']]);
+  // Fixing a placed play of a tag that no longer asks where drops the place.
+  await row(51).locator('.edit').click();
+  await expect(page.locator('#ctRinkField')).toBeHidden();
+  await page.keyboard.press('Enter');
+  const fixed = (await plays(page)).find((e) => e.id === 51) as unknown as Record<string, unknown>;
+  expect(['x' in fixed, 'y' in fixed, fixed.player]).toEqual([false, false, '4']);
+
+  // Stopping: asked first, the pad button and key go, the plays stay; "Use again" brings it back.
+  await page.locator('#setCtList button[data-ct-edit="ct1"]').click();
+  await page.locator('#ctfHide').click();
+  await expect(page.locator('#askMsg')).toHaveText('Stop using Drive?\n\nIts key comes off the keypad. Every play already tagged is kept, and still shows on the Stats pages. You can use it again from Settings.');
+  await expect(page.locator('#askYesBtn')).toHaveText('Stop using');
+  await page.locator('#askNoBtn').click();
+  await expect(page.locator('#ctModal')).toHaveClass(/\bon\b/);
+  await page.locator('#ctfHide').click();
+  await page.locator('#askYesBtn').click();
+  await expect(page.locator('#ctModal')).not.toHaveClass(/\bon\b/);
+  await expect(padKey(page, 'Drive')).toHaveCount(0);
+  await expect(page.locator('#setCtList .ct-line').first()).toHaveText('Drivenot in useWhich postUse again');
+  expect((await plays(page)).map((e) => e.id)).toEqual([50, 51]);
+  await page.keyboard.press('j');
+  await expect(page.locator('#ctSheet')).not.toHaveClass(/\bopen\b/);
+  await page.locator('#setCtList button[data-ct-back="ct1"]').click();
+  await expect(page.locator('#toast')).toHaveText('Drive is back on the keypad');
+  await expect(padKey(page, 'Drive')).toHaveText('JDrive');
+  expect((await defs(page))[0].hidden).toBeUndefined();
+});
+
+test('tag names and answers holding markup, quotes and emoji are shown as text', async ({ page }) => {
+  const evil = '<img src=x onerror="window.__pwned=1">“Dump” \'in\' 🏒';
+  const choice = '<b>hard</b> & "soft"';
+  await seedGame(page);
+  await withTags(page, [{ ...NET_DRIVE, name: evil, details: [{ id: 'd1', name: '<i>How</i>', choices: [{ id: 'c1', name: choice }, { id: 'c2', name: 'Soft' }] }] }]);
+  await inPage(page, (h) => h.services.renderCtSettings());
+  await loadClip(page, clip);
+  await padKey(page, 'Dump').click();
+  await expect(page.locator('#ctTitle')).toHaveText(evil);
+  await expect(page.locator('#padHdMain')).toHaveText(evil);
+  await expect(page.locator('#ctRows .lb')).toHaveText('<i>How</i>');
+  await page.locator('#ctRows button').first().click();
+  await chip(page, '9').click();
+  await expect(page.locator('#playToast')).toHaveText(`${evil} · ${choice} · #9`);
+  await expect(page.locator('#log .log-label').first()).toHaveText(evil);
+  await expect(page.locator('#log .log-sum').first()).toHaveText(`${choice} · #9`);
+  await expect(page.locator('#setCtList .ct-line b')).toHaveText(evil);
+  await page.locator('#setCtList button[data-ct-edit="ct1"]').click();
+  await expect(page.locator('#ctfTitle')).toHaveText(`Edit ${evil}`);
+  await expect(form(page).locator('#ctfName')).toHaveValue(evil.slice(0, 60));
+  await expect(form(page).locator('input[data-cn="d1:c1"]')).toHaveValue(choice);
+  expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+  expect(await page.locator('#ctKeys img, #ctSheet img, #log img, #setCtList img, #ctModal img, #ctRows i, #ctRows b, #log .log-main b').count()).toBe(0);
+});
