@@ -12,6 +12,9 @@ import { ctSaveForm, ctStopUsing } from './custom-save';
 export function renderCtSettings(): void {
   const box = document.getElementById('setCtList');
   if (!box) return;
+  // Settings keeps this section hidden until the custom tags draw it.
+  const section = document.getElementById('setCtSec');
+  if (section) section.hidden = false;
   const defs = ctDefs();
   if (!defs.length) { box.innerHTML = '<p class="ct-none">None yet.</p>'; return; }
   box.innerHTML = defs.map((d) => {
