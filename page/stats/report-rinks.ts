@@ -4,7 +4,7 @@
 import { esc } from '../shell/engine';
 import type { Play } from '../shell/types';
 import { buildRink } from '../tagging/rink-draw';
-import { plot } from '../tagging/rink-markers';
+import { isLocated, marker } from '../tagging/rink-markers';
 
 export interface RinkJob {
   id: string;
@@ -22,11 +22,22 @@ export class RinkJobs {
     return `<div id="${esc(id)}" class="rink-box rep-rink"></div>`;
   }
 
-  /** Draws every job whose box is in the card; only located plays show, clicking off. */
+  /**
+   * Draws every job whose box is in the card; only located plays show. Paper needs no
+   * hover names or clicks, so the markers go in bare, all at once.
+   */
   draw(card: HTMLElement): void {
     for (const job of this.list) {
       const box = card.querySelector<HTMLElement>(`#${job.id}`);
-      if (box) plot(buildRink(box), job.plays, job.colour, false);
+      if (!box) continue;
+      const layer = document.createDocumentFragment();
+      for (const e of job.plays) {
+        if (!isLocated(e)) continue;
+        const m = marker(e, job.colour);
+        m.setAttribute('opacity', '0.92');
+        layer.appendChild(m);
+      }
+      buildRink(box).layer.appendChild(layer);
     }
   }
 }

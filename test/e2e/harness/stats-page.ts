@@ -20,6 +20,7 @@ export interface SH {
     reportDocument: (markup: string) => string;
     writeGoalieSheet: (dir: string, gameIndex: number, num: string) => Promise<{ ok?: boolean; path?: string } | undefined>;
   };
+  ai: { aiPayload: () => Record<string, unknown> };
 }
 
 let built: Promise<string> | null = null;
