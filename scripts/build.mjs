@@ -1,15 +1,16 @@
-// Builds the single page (dist/orvendi.html), the bridge script and the host.
+// Builds the single page (dist/orvendi.html), the bridge script, the host, and the files
+// shipped beside them (the sample season and clip, the PDF manual; scripts/shipped).
 // The page is one self-contained document: script and styles inline, nothing remote.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const SOURCES = ['page', 'src', 'scripts/build.mjs', 'package.json'];
-const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js'];
+const SOURCES = ['page', 'src', 'scripts', 'docs/manual.md', 'package.json'];
+const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js', 'dist/sample/sample-season.json', 'dist/sample/orvendi-sample-game.mp4', 'docs/MANUAL.pdf'];
 
 function newestMtime(path) {
   const st = statSync(path);
@@ -87,9 +88,21 @@ async function buildHost() {
   });
 }
 
+/** The sample season, its clip and the manual, each remade only when its sources changed. */
+async function buildShipped() {
+  const out = join(dist, '.gen', 'make-shipped.mjs');
+  await build({
+    entryPoints: [join(root, 'scripts/shipped/make.ts')],
+    bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', outfile: out, logLevel: 'warning',
+  });
+  const { makeShipped } = await import(`${pathToFileURL(out).href}?t=${Date.now()}`);
+  const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+  await makeShipped({ root, version });
+}
+
 export async function buildAll() {
   mkdirSync(dist, { recursive: true });
-  await Promise.all([buildPage(), buildBridge(), buildHost()]);
+  await Promise.all([buildPage(), buildBridge(), buildHost(), buildShipped()]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

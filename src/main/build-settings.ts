@@ -7,5 +7,5 @@ export const PRODUCT_SITE = 'https://orvendi.app';
 /** The root address sent as Referer to YouTube, which refuses to embed without one. */
 export const PRODUCT_SITE_ROOT = `${PRODUCT_SITE}/`;
 
-/** The one YouTube watch page the sample footage's credit links to. */
-export const SAMPLE_SOURCE_URL = 'https://www.youtube.com/watch?v=oRvEnDi0001';
+/** The page the sample footage's credit links to: the footage is the project's own. */
+export const SAMPLE_SOURCE_URL = `${PRODUCT_SITE}/sample-footage`;

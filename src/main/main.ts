@@ -9,6 +9,7 @@ import { registerAppRequests } from './app-requests';
 import { registerExportRequests } from './export-requests';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
+import { registerFirstRunRequests } from './first-run-requests';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
 import { registerClipRequests } from './clip-requests';
@@ -87,6 +88,7 @@ async function start(): Promise<void> {
   };
   const dialogs = nativeDialogs(env);
   registerAppRequests(table, ctx);
+  registerFirstRunRequests(table, ctx, { appRoot });
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
