@@ -1,2 +1,15 @@
-// Wires this part of the page and provides its services to the others; imported once by main.ts.
-export {};
+// Wires the first run, Help and the what's-new card, and provides their services; imported
+// once by main.ts. None of it runs on a published page; the welcome and the card only on
+// the desktop (the desktop start-up calls wireWelcome and maybeWelcome).
+import './onboarding.css';
+import { provide } from '../shell/services';
+import { VIEW } from '../shell/state';
+import { drawManualLink, drawSampleCredit } from './credit';
+import { openHelp, wireHelp } from './help';
+import { maybeWelcome } from './launch';
+import { startTour } from './tour-entry';
+import { installSample, wireWelcome } from './welcome';
+
+provide({ wireWelcome, maybeWelcome, installSample, startTour, openHelp, drawSampleCredit, drawManualLink });
+
+if (!VIEW) wireHelp();

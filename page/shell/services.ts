@@ -138,7 +138,7 @@ export interface PageServices {
   wireSettings(): void;
   wireTeams(): void;
   wireWelcome(): void;
-  maybeWelcome(): void | Promise<void>;
+  maybeWelcome(): void | Promise<unknown>;
   convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
   fmtMinutes(seconds: number): string;
   // converted copies, as the Settings window shows them (video)
@@ -180,6 +180,14 @@ export interface PageServices {
   renderHighlights(): void;
   ctSummary(e: Play): string;
   renderCtSettings(): void;
+  // the first run, Help and the tour (onboarding), and the Teams screen they open (storage)
+  installSample(withTour: boolean): Promise<boolean>;
+  startTour(): void;
+  openHelp(): void;
+  drawSampleCredit(sample: Record<string, unknown> | null): void;
+  drawManualLink(hasManual: boolean): void;
+  openTeams(): void;
+  closeTeams(): void;
 }
 
 const nothing = (): void => undefined;
@@ -333,6 +341,13 @@ export const services: PageServices = {
   renderHighlights: nothing,
   ctSummary: () => '',
   renderCtSettings: nothing,
+  installSample: async () => false,
+  startTour: nothing,
+  openHelp: nothing,
+  drawSampleCredit: nothing,
+  drawManualLink: nothing,
+  openTeams: nothing,
+  closeTeams: nothing,
   // Two entries joined by " and ", three or more by ", " with " and " before the last.
   andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };
