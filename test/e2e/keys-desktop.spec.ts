@@ -10,7 +10,7 @@ import { registerPlaceholders } from '../../src/main/placeholder-requests';
 import { RequestTable } from '../../src/main/requests';
 import { registerSettingsRequests } from '../../src/main/settings-requests';
 import { ShellServer } from '../../src/main/shell/server';
-import { expect, openApp, repoRoot, startHost, test } from './helpers/host';
+import { expect, markPastFirstRun, openApp, repoRoot, startHost, test } from './helpers/host';
 import { openShellPage } from './helpers/shell-server';
 import { harnessUrl } from './pages';
 
@@ -22,6 +22,7 @@ test('keys come from the settings, are written back whole when moved, and stay a
   mkdirSync(userData, { recursive: true });
   const file = join(userData, 'settings.json');
   writeFileSync(file, JSON.stringify({ keys: { shotUs: 'z', goalUs: 'z', penUs: 'backspace', note: 'nn' } }));
+  markPastFirstRun(home);
   const table = new RequestTable();
   registerPlaceholders(table);
   registerSettingsRequests(table, { folders: { appData: userData, documents: join(home, 'documents'), videos: home, temp: home } });

@@ -9,7 +9,7 @@
 // environment; `host.home` is the scratch folder (its `documents` and `userData`).
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,14 @@ export interface HostOptions {
   window?: boolean;
   /** How long to wait for the host to come up. */
   timeoutMs?: number;
+  /**
+   * Leave the first-run marks alone, so the launch decides as on a new computer. Otherwise
+   * the home's settings are marked as past the welcome on this version (nothing else in
+   * them is touched), and no welcome or what's-new card covers the screen under test.
+   */
+  firstRun?: boolean;
+  /** Run the host of another application folder (a build made without some shipped file). */
+  appRoot?: string;
 }
 
 export interface RunningHost {
@@ -53,15 +61,37 @@ function needBuild(): void {
   }
 }
 
+export const appVersion = (): string => (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version;
+
+/** Marks the home as past the first run on the running version; a settings file that is not JSON is left as it is. */
+export function markPastFirstRun(home: string): void {
+  const dir = join(home, 'userData');
+  const file = join(dir, 'settings.json');
+  let settings: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (!settings || typeof settings !== 'object' || Array.isArray(settings)) return;
+  }
+  if ('welcomeSeen' in settings || 'lastSeenVersion' in settings) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(file, JSON.stringify({ ...settings, welcomeSeen: true, lastSeenVersion: appVersion() }));
+}
+
 /** Starts the host and waits until it is serving. */
 export async function startHost(opts: HostOptions = {}): Promise<RunningHost> {
   needBuild();
   const ownHome = !opts.home;
   const home = opts.home ?? mkdtempSync(join(tmpdir(), 'oe-host-'));
+  if (!opts.firstRun) markPastFirstRun(home);
   const env: NodeJS.ProcessEnv = { ...process.env, OE_TEST_HOME: home, ...opts.env };
   if (opts.window) delete env.OE_NO_WINDOW;
   else env.OE_NO_WINDOW = '1';
-  const child = spawn(process.execPath, [HOST_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const main = opts.appRoot ? join(opts.appRoot, 'dist/host/main.js') : HOST_MAIN;
+  const child = spawn(process.execPath, [main], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   child.stdout!.setEncoding('utf8').on('data', (c: string) => (out += c));
   child.stderr!.setEncoding('utf8').on('data', (c: string) => (out += c));
@@ -131,6 +161,8 @@ export async function openAnotherPage(context: BrowserContext, host: RunningHost
 interface HostFixtures {
   /** Extra environment for the host of this test. */
   hostEnv: Record<string, string | undefined>;
+  /** Start as on a computer that has never run the application (see HostOptions.firstRun). */
+  firstRun: boolean;
   /** A fresh host in a fresh scratch home, for this test alone. */
   host: RunningHost;
   /** The app's page, logged in and with `oe` present. */
@@ -139,8 +171,9 @@ interface HostFixtures {
 
 export const test = base.extend<HostFixtures>({
   hostEnv: [{}, { option: true }],
-  host: async ({ hostEnv }, use) => {
-    const host = await startHost({ env: hostEnv });
+  firstRun: [false, { option: true }],
+  host: async ({ hostEnv, firstRun }, use) => {
+    const host = await startHost({ env: hostEnv, firstRun });
     try {
       await use(host);
     } finally {
