@@ -35,7 +35,7 @@ beforeEach(() => {
   openAnswer = true;
   ctx = {
     folders: { appData: join(home, 'userData'), documents: join(home, 'documents'), videos: home, temp: tmpdir() },
-    isDev: true, env: {}, version: '1.8.2', send: () => {},
+    appRoot, isDev: true, env: {}, version: '1.8.2', send: () => {},
     allowVideo: (p) => { allowed.push(p); return `/oe-video/open/${encodeURIComponent(p)}`; },
   };
   table = new RequestTable();
