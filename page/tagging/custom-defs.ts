@@ -35,9 +35,15 @@ function tidyItems<T extends { id: string; name: string }>(v: unknown): T[] {
     .map((x) => { if (typeof x.name !== 'string') x.name = ''; return x; });
 }
 
+// Entries already made readable: the list is read for every play drawn, and only this
+// page's own code changes an entry once it is read.
+const tidied = new WeakSet<object>();
+
 /** Makes one stored entry readable in place; false when it cannot be a definition at all. */
 function tidy(d: unknown): d is CtDef {
   if (!isRec(d) || typeof d.id !== 'string' || !d.id || typeof d.name !== 'string') return false;
+  if (tidied.has(d)) return true;
+  tidied.add(d);
   if (d.side !== 'us' && d.side !== 'them' && d.side !== 'either') d.side = 'us';
   if (d.player !== 'none' && d.player !== 'one' && d.player !== 'several') d.player = 'none';
   d.where = d.where === true;
