@@ -1,2 +1,30 @@
 // Wires this part of the page and provides its services to the others; imported once by main.ts.
-export {};
+import './media.css';
+import { $ } from '../shell/helpers';
+import { provide } from '../shell/services';
+import { HOST, isViewer } from '../shell/state';
+import { exportClipsDesktop, exportShotsAgainstDesktop, saveOneClip } from './clip-jobs';
+import { saveClipList } from './clip-list';
+import { exportClipsBrowser, pickMime } from './clip-record';
+import { busyStop } from './jobs';
+
+provide({ saveOneClip: (g, e) => void saveOneClip(g, e), saveClipList });
+
+const hostClips = () => {
+  const clips = HOST.oe?.clips;
+  return HOST.isDesktop && !!clips && typeof clips.cut === 'function' && typeof clips.folder === 'function';
+};
+
+function wireClipButtons(): void {
+  const clips = $('btnClips');
+  const against = $('btnShotsAgainst');
+  if (!clips || !against || isViewer()) return;
+  // Each shows only where it can work: the host's cutter, or a browser that can record.
+  clips.hidden = !(HOST.isDesktop ? hostClips() : pickMime() !== null);
+  against.hidden = !hostClips();
+  clips.addEventListener('click', () => void (HOST.isDesktop ? exportClipsDesktop() : exportClipsBrowser()));
+  against.addEventListener('click', () => void exportShotsAgainstDesktop());
+  $('busyStop').addEventListener('click', busyStop);
+}
+
+wireClipButtons();

@@ -157,6 +157,8 @@ export interface PageServices {
   clipBtnHtml(): string;
   linkBtnHtml(g: Game | null | undefined): string;
   saveOneClip(g: Game, e: Play): void;
+  /** The open game's clip timestamps spreadsheet, saved (the Settings window's button). */
+  saveClipList(): Promise<void>;
   sendPlay(g: Game, e: Play): void;
   watchNow(items: ReadonlyArray<{ g: Game; e: Play }>): Promise<boolean>;
   joinAvailable(): boolean;
@@ -319,6 +321,7 @@ export const services: PageServices = {
   clipBtnHtml: () => '',
   linkBtnHtml: () => '',
   saveOneClip: nothing,
+  saveClipList: async () => undefined,
   sendPlay: nothing,
   watchNow: async () => false,
   joinAvailable: () => false,
