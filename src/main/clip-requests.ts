@@ -2,7 +2,7 @@
 // clip's save dialog, the folder dialog and the chosen clips folder. A clip is cut only
 // from a video the page was handed in this run, and written only inside the clips root or
 // a folder the coach chose in one of these dialogs.
-import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
 import { clipsRoot, clipsRootPath, cutClip, gameFolder } from './clips';
@@ -26,7 +26,8 @@ function noDialogs(): never {
 /** Whether `path` is the folder `base` or lies anywhere inside it. */
 export function isInside(base: string, path: string): boolean {
   const rel = relative(resolve(base), resolve(path));
-  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+  // A folder named "....x" is inside; only ".." itself, or ".." and a separator, climbs out.
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
 }
 
 export function registerClipRequests(table: RequestTable, ctx: Ctx, deps: ClipRequestDeps = {}): void {

@@ -123,6 +123,7 @@ describe('where clips go', () => {
     expect(await call('cut', req({ outPath: join(folder, 'c.mp4') }))).toMatchObject({ ok: true });
     expect(await call('pickFolder')).toEqual({ ok: true, dir: join(dir, 'chosen') });
     expect(await call('cut', req({ outPath: join(dir, 'chosen', 'g', 'c.mp4') }))).toMatchObject({ ok: true });
+    expect(await call('cut', req({ outPath: join(clipsRootPath(ctx), '....x', 'c.mp4') }))).toMatchObject({ ok: true });
     for (const outPath of [join(dir, 'elsewhere', 'c.mp4'), join(folder, '..', '..', 'c.mp4')]) {
       expect(await call('cut', req({ outPath }))).toMatchObject({ ok: false, reason: 'clip-failed' });
     }
