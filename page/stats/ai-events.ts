@@ -2,8 +2,9 @@
 // play has it; nothing of the stored play goes in under its own name.
 import { ZONES, zoneOf } from '../shell/engine';
 import { services } from '../shell/services';
-import type { Play } from '../shell/types';
-import { customAnswers, customIsFullIce, customLabel } from './ai-custom';
+import type { CustomPlay, Play } from '../shell/types';
+import { ctDef } from '../tagging/custom-defs';
+import { ctAnswersByName, ctLabelOfEvent } from '../tagging/custom-words';
 
 const FACEOFF_ZONE: Readonly<Record<string, string>> = { o: 'offensive', n: 'neutral', d: 'defensive' };
 
@@ -11,6 +12,12 @@ const FACEOFF_ZONE: Readonly<Record<string, string>> = { o: 'offensive', n: 'neu
 export function zoneNameOf(x: number, y: number): string | null {
   const id = zoneOf(x, y);
   return ZONES.find((z) => z.id === id)?.name ?? null;
+}
+
+/** A custom play whose tag is placed on the whole ice. */
+function onFullIce(e: CustomPlay): boolean {
+  const d = ctDef(e.ct);
+  return !!d && d.where && d.ice === 'full';
 }
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -43,8 +50,8 @@ export function aiEvent(e: Play): Record<string, unknown> {
     put('clipSeconds', { before: services.clipBefore(e), after: services.clipAfter(e) });
   }
   if (e.type === 'custom') {
-    put('customTag', customLabel(e));
-    put('details', customAnswers(e));
+    put('customTag', ctLabelOfEvent(e));
+    put('details', { ...ctAnswersByName(e) });
   }
   put('players', filled(p.players) ? p.players.slice() : undefined);
   put('onPlayerPage', e.type === 'note' && p.onPage === true ? true : undefined);
@@ -56,7 +63,7 @@ export function aiEvent(e: Play): Record<string, unknown> {
     put('y', p.y ?? null);
     const shot = e.type === 'shot' || e.type === 'goal';
     if (shot && p.quick !== true && typeof p.y === 'number') put('zone', zoneNameOf(p.x, p.y) ?? undefined);
-    if (e.type === 'custom' && customIsFullIce(e)) put('fullIce', true);
+    if (e.type === 'custom' && onFullIce(e)) put('fullIce', true);
   }
   return out;
 }

@@ -8,7 +8,8 @@ import { GAME_TYPES, TRACKING_KEYS, migrateTracking } from '../shell/records';
 import { S } from '../shell/state';
 import type { Game, Player } from '../shell/types';
 import { STORAGE } from '../storage/storage-flags';
-import { type CustomTagDef, customCounted, customDefs } from './ai-custom';
+import { type CtDef, ctDefs, ctLiveChoices, ctLiveDetails } from '../tagging/custom-defs';
+import { ctTracked } from '../tagging/custom-words';
 import { aiEvent } from './ai-events';
 import { ABOUT_WHAT, CONVENTIONS, FIELDS, HOW_TO_READ, KNOWN_LIMITATIONS, NET_ZONE_TEXTS, RINK, SCOPE_NOTE, SHOT_ZONES } from './ai-texts';
 import { scopeLabel, scopedGames } from './scope';
@@ -16,15 +17,15 @@ import { scopeLabel, scopedGames } from './scope';
 const TYPE_LABEL: ReadonlyMap<string, string> = new Map(GAME_TYPES.map((t) => [t.key, t.label]));
 const DETAIL_WORDS: Readonly<Record<string, string>> = { C: 'centre', LW: 'left wing', RW: 'right wing', W: 'wing', LD: 'left defence', RD: 'right defence' };
 
-function customTagEntry(d: CustomTagDef): Record<string, unknown> {
+function customTagEntry(d: CtDef): Record<string, unknown> {
   return {
     name: d.name,
     whose: d.side === 'either' ? 'ours or theirs' : d.side === 'us' ? 'ours' : 'theirs',
     player: d.player,
     location: d.where,
-    inUse: !d.hidden,
+    inUse: d.hidden !== true,
     ...(d.where && d.ice === 'full' ? { fullIce: true } : {}),
-    details: d.details.filter((x) => !x.removed).map((x) => ({ name: x.name, choices: x.choices.filter((c) => !c.removed).map((c) => c.name) })),
+    details: ctLiveDetails(d).map((x) => ({ name: x.name, choices: ctLiveChoices(x).map((c) => c.name) })),
   };
 }
 
@@ -55,7 +56,7 @@ function gameType(g: Game): string | null {
   return TYPE_LABEL.get(g.type) ?? null;
 }
 
-function gameEntry(g: Game, defs: CustomTagDef[]): Record<string, unknown> {
+function gameEntry(g: Game, defs: CtDef[]): Record<string, unknown> {
   const f = finalScore(g);
   return {
     date: g.date || null,
@@ -65,7 +66,7 @@ function gameEntry(g: Game, defs: CustomTagDef[]): Record<string, unknown> {
     markedComplete: !!g.complete,
     attendanceRecorded: !!g.setupDone,
     collected: collected(g),
-    customTagsTagged: defs.filter((d) => customCounted(g, d.id)).map((d) => d.name),
+    customTagsTagged: defs.filter((d) => ctTracked(g, d.id)).map((d) => d.name),
     playersDressed: Array.isArray(g.attendance) ? g.attendance.slice() : [],
     startingGoalie: g.starter ?? null,
     finalScore: { us: f.us, them: f.them, decidedByShootout: f.so === 'us' ? 'won' : f.so === 'them' ? 'lost' : null },
@@ -76,7 +77,7 @@ function gameEntry(g: Game, defs: CustomTagDef[]): Record<string, unknown> {
 
 export function aiPayload(): Record<string, unknown> {
   const games = scopedGames();
-  const defs = customDefs();
+  const defs = ctDefs();
   return {
     about: {
       what: ABOUT_WHAT,
