@@ -9,8 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const SOURCES = ['page', 'src', 'scripts', 'docs/manual.md', 'package.json'];
-const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js', 'dist/sample/sample-season.json', 'dist/sample/orvendi-sample-game.mp4', 'docs/MANUAL.pdf'];
+const SOURCES = ['page', 'src', 'scripts', 'server/pages/src', 'docs/manual.md', 'package.json'];
+const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js', 'dist/sample/sample-season.json', 'dist/sample/orvendi-sample-game.mp4', 'docs/MANUAL.pdf', 'server/pages/dist/main.js'];
 
 function newestMtime(path) {
   const st = statSync(path);
@@ -100,9 +100,19 @@ async function buildShipped() {
   await makeShipped({ root, version });
 }
 
+/** The pages server, beside its own node_modules so better-sqlite3 resolves from there. */
+export async function buildPagesServer(outfile = join(root, 'server/pages/dist/main.js')) {
+  await build({
+    entryPoints: [join(root, 'server/pages/src/main.ts')],
+    bundle: true, platform: 'node', format: 'esm', target: 'node20',
+    packages: 'external', sourcemap: 'inline',
+    outfile,
+  });
+}
+
 export async function buildAll() {
   mkdirSync(dist, { recursive: true });
-  await Promise.all([buildPage(), buildBridge(), buildHost(), buildShipped()]);
+  await Promise.all([buildPage(), buildBridge(), buildHost(), buildShipped(), buildPagesServer()]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

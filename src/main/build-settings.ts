@@ -9,3 +9,6 @@ export const PRODUCT_SITE_ROOT = `${PRODUCT_SITE}/`;
 
 /** The page the sample footage's credit links to: the footage is the project's own. */
 export const SAMPLE_SOURCE_URL = `${PRODUCT_SITE}/sample-footage`;
+
+/** The pages server published pages go to, unless OE_PAGES_BASE names another. */
+export const DEFAULT_PAGES_BASE = 'https://pages.orvendi.app';

@@ -14,6 +14,7 @@ import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
 import { registerClipRequests } from './clip-requests';
 import { registerHighlightsRequests } from './highlights-requests';
+import { registerPagesRequests } from './pages-requests';
 import { registerPlaceholders } from './placeholder-requests';
 import { registerReportRequests } from './report-requests';
 import { RequestTable } from './requests';
@@ -89,6 +90,7 @@ async function start(): Promise<void> {
   const dialogs = nativeDialogs(env);
   registerAppRequests(table, ctx);
   registerFirstRunRequests(table, ctx, { appRoot });
+  registerPagesRequests(table, ctx);
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });

@@ -1,0 +1,136 @@
+// The server's routes: a page's publish and take-down, its review marks and ticks, and
+// the page itself at its link. Pages and marks live in the store; built pages are cached.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from './body';
+import { bearerKey, ID_RE } from './keys';
+import { PageCache } from './page-cache';
+import type { PageTemplate } from './page-html';
+import type { PagesStore } from './store';
+import { readTick, teamPagePlayIds } from './tick';
+
+/** The largest publish body, the same limit the application measures before sending. */
+export const MAX_PAGE_BYTES = 4194304;
+/** A tick carries at most 200 play ids; this leaves room for long ids and a reviewer key. */
+export const MAX_TICK_BYTES = 16384;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...(close ? { Connection: 'close' } : {}),
+  });
+  res.end(text);
+}
+
+const fail = (res: ServerResponse, status: number, reason: string) => sendJson(res, status, { ok: false, reason });
+
+/** Refuses an oversize body without reading the rest of it, then drops the connection. */
+function refuseTooBig(req: IncomingMessage, res: ServerResponse): void {
+  res.on('finish', () => setTimeout(() => req.socket.destroy(), 50));
+  sendJson(res, 413, { ok: false, reason: 'too-big' }, true);
+}
+
+export function pagesApp(store: PagesStore, template: PageTemplate) {
+  const cache = new PageCache();
+  const nowhere = template.render('null', { teamPage: false });
+
+  function servePage(res: ServerResponse, id: string, head: boolean): void {
+    const rev = ID_RE.test(id) ? store.revOf(id) : null;
+    let body = rev === null ? null : cache.get(id, rev);
+    if (rev !== null && !body) {
+      const page = store.page(id);
+      if (page) {
+        const teamPage = page.kind === 'team';
+        const view = teamPage
+          ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
+          : page.snapshot;
+        body = template.render(view, { teamPage });
+        cache.set(id, page.rev, body);
+      }
+    }
+    res.writeHead(body ? 200 : 404, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': (body ?? nowhere).length,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(head ? undefined : body ?? nowhere);
+  }
+
+  async function publish(req: IncomingMessage, res: ServerResponse, id: string, key: string): Promise<void> {
+    const body = await readBody(req, MAX_PAGE_BYTES);
+    if (!body.ok) return body.tooBig ? refuseTooBig(req, res) : undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.text);
+    } catch {
+      return fail(res, 400, 'bad-request');
+    }
+    if (!isRecord(parsed) || !isRecord(parsed.snapshot)) return fail(res, 400, 'bad-request');
+    const snapshot = parsed.snapshot;
+    const teamPage = snapshot.kind === 'team';
+    const outcome = store.publish(id, key, teamPage ? 'team' : 'player', JSON.stringify(snapshot),
+      teamPage ? teamPagePlayIds(snapshot) : []);
+    if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+    cache.drop(id);
+    sendJson(res, 200, { ok: true });
+  }
+
+  async function tick(req: IncomingMessage, res: ServerResponse, id: string, key: string | null): Promise<void> {
+    const body = await readBody(req, MAX_TICK_BYTES);
+    if (!body.ok) return body.tooBig ? refuseTooBig(req, res) : undefined;
+    const t = readTick(body.text);
+    if (!t) return fail(res, 400, 'bad-request');
+    const outcome = store.tick(id, key, t.num, t.ids, t.on);
+    if (outcome === 'missing') return fail(res, 404, 'missing');
+    if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+    sendJson(res, 200, { ok: true, marks: store.marksOf(id) });
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, collection: string, id: string): Promise<void> {
+    const method = req.method ?? '';
+    const key = bearerKey(req.headers.authorization);
+    if (!ID_RE.test(id)) return fail(res, 400, 'bad-request');
+    // Only a tick from the team page itself comes without a key.
+    const keyless = collection === 'reviews' && method === 'POST' && key === null;
+    if (key === false || (key === null && !keyless)) return fail(res, 401, 'no-key');
+    if (collection === 'pages' && method === 'PUT') return publish(req, res, id, key as string);
+    if (collection === 'pages' && method === 'DELETE') {
+      const outcome = store.unpublish(id, key as string);
+      if (outcome === 'missing') return fail(res, 404, 'missing');
+      if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+      cache.drop(id);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (collection === 'reviews' && method === 'GET') {
+      const marks = store.readMarks(id, key as string);
+      if (marks === 'missing') return fail(res, 404, 'missing');
+      if (marks === 'not-yours') return fail(res, 403, 'not-yours');
+      return sendJson(res, 200, { ok: true, marks });
+    }
+    if (collection === 'reviews' && method === 'POST') return tick(req, res, id, key || null);
+    fail(res, 405, 'bad-request');
+  }
+
+  return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const path = (req.url ?? '/').split('?')[0];
+      // Routed on the path's last segments, so the server also answers under a base that
+      // carries a path of its own (a page's ticks go to <base>/api/reviews/<id>).
+      const apiPath = /\/api\/(pages|reviews)\/([^/]*)$/.exec(path);
+      if (apiPath) return await api(req, res, apiPath[1], apiPath[2]);
+      const pagePath = /\/([^/]+)\/*$/.exec(path);
+      if (pagePath && (req.method === 'GET' || req.method === 'HEAD')) return servePage(res, pagePath[1], req.method === 'HEAD');
+      fail(res, 404, 'not-found');
+    } catch {
+      if (!res.headersSent) sendJson(res, 500, { ok: false });
+      else res.destroy();
+    }
+  };
+}

@@ -1,0 +1,132 @@
+// The pages and their review marks, in one SQLite file in WAL mode. Every change is one
+// transaction, so after a crash at any moment a page is the previous publish or the new
+// one, whole, and concurrent publishes of one id leave exactly one of them.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { keyHash, keyMatches } from './keys';
+
+export type PageKind = 'team' | 'player';
+
+export interface StoredPage {
+  kind: PageKind;
+  snapshot: string;
+  rev: number;
+}
+
+export type Marks = Record<string, string | null>;
+
+/** What a change answers: done, or the page is missing, or the key is not this page's. */
+export type Outcome = 'ok' | 'missing' | 'not-yours';
+
+interface PageRow { key_hash: Buffer; kind: PageKind; snapshot: string; play_ids: string; rev: number }
+
+/** A fresh revision for every change, so a cached copy of a page is never mistaken for a newer one. */
+const newRev = (): number => randomBytes(6).readUIntBE(0, 6);
+
+export function openStore(file: string) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // Durable once answered: a page reported stored survives a power cut too.
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS pages (
+      id TEXT PRIMARY KEY,
+      key_hash BLOB NOT NULL,
+      kind TEXT NOT NULL,
+      snapshot TEXT NOT NULL,
+      play_ids TEXT NOT NULL,
+      rev INTEGER NOT NULL,
+      stored_at TEXT NOT NULL
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS marks (
+      page_id TEXT NOT NULL,
+      tick TEXT NOT NULL,
+      day TEXT,
+      PRIMARY KEY (page_id, tick)
+    ) WITHOUT ROWID;
+  `);
+
+  const q = {
+    page: db.prepare<PageRow>('SELECT key_hash, kind, snapshot, play_ids, rev FROM pages WHERE id = ?'),
+    rev: db.prepare<{ rev: number }>('SELECT rev FROM pages WHERE id = ?'),
+    auth: db.prepare<Pick<PageRow, 'key_hash' | 'kind' | 'play_ids'>>('SELECT key_hash, kind, play_ids FROM pages WHERE id = ?'),
+    insert: db.prepare('INSERT INTO pages (id, key_hash, kind, snapshot, play_ids, rev, stored_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    update: db.prepare('UPDATE pages SET kind = ?, snapshot = ?, play_ids = ?, rev = ?, stored_at = ? WHERE id = ?'),
+    bump: db.prepare('UPDATE pages SET rev = ? WHERE id = ?'),
+    remove: db.prepare('DELETE FROM pages WHERE id = ?'),
+    removeMarks: db.prepare('DELETE FROM marks WHERE page_id = ?'),
+    marks: db.prepare<{ tick: string; day: string | null }>('SELECT tick, day FROM marks WHERE page_id = ? ORDER BY tick'),
+    mark: db.prepare('INSERT INTO marks (page_id, tick, day) VALUES (?, ?, ?) ON CONFLICT (page_id, tick) DO UPDATE SET day = excluded.day'),
+  };
+
+  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, playIds: number[]): Outcome => {
+    const row = q.auth.get(id);
+    const now = new Date().toISOString();
+    if (row) {
+      if (!keyMatches(row.key_hash, key)) return 'not-yours';
+      q.update.run(kind, snapshot, JSON.stringify(playIds), newRev(), now, id);
+    } else {
+      q.insert.run(id, keyHash(key), kind, snapshot, JSON.stringify(playIds), newRev(), now);
+    }
+    return 'ok';
+  });
+
+  const unpublish = db.transaction((id: string, key: string): Outcome => {
+    const row = q.auth.get(id);
+    if (!row) return 'missing';
+    if (!keyMatches(row.key_hash, key)) return 'not-yours';
+    q.remove.run(id);
+    q.removeMarks.run(id);
+    return 'ok';
+  });
+
+  function marksOf(id: string): Marks {
+    const marks: Marks = Object.create(null);
+    for (const m of q.marks.all(id)) marks[m.tick] = m.day;
+    return marks;
+  }
+
+  /**
+   * Records one tick. With a key it must be the page's; without one it is taken only on a
+   * team page and only for plays that page carries, since anyone with the link may tick.
+   */
+  const tick = db.transaction((id: string, key: string | null, num: string, ids: number[], day: string | null): Outcome => {
+    const row = q.auth.get(id);
+    if (!row) return 'missing';
+    if (key !== null) {
+      if (!keyMatches(row.key_hash, key)) return 'not-yours';
+    } else {
+      if (row.kind !== 'team') return 'not-yours';
+      const carried = new Set<number>(JSON.parse(row.play_ids) as number[]);
+      if (!ids.every((i) => carried.has(i))) return 'not-yours';
+    }
+    for (const i of ids) q.mark.run(id, `${num}|${i}`, day);
+    q.bump.run(newRev(), id);
+    return 'ok';
+  });
+
+  return {
+    publish: (id: string, key: string, kind: PageKind, snapshot: string, playIds: number[]) =>
+      publish.immediate(id, key, kind, snapshot, playIds),
+    unpublish: (id: string, key: string) => unpublish.immediate(id, key),
+    tick: (id: string, key: string | null, num: string, ids: number[], day: string | null) =>
+      tick.immediate(id, key, num, ids, day),
+    /** The marks, when the key is this page's. */
+    readMarks(id: string, key: string): Marks | Exclude<Outcome, 'ok'> {
+      const row = q.auth.get(id);
+      if (!row) return 'missing';
+      if (!keyMatches(row.key_hash, key)) return 'not-yours';
+      return marksOf(id);
+    },
+    marksOf,
+    revOf: (id: string): number | null => q.rev.get(id)?.rev ?? null,
+    page(id: string): StoredPage | null {
+      const row = q.page.get(id);
+      return row ? { kind: row.kind, snapshot: row.snapshot, rev: row.rev } : null;
+    },
+    close: () => db.close(),
+  };
+}
+
+export type PagesStore = ReturnType<typeof openStore>;
