@@ -1,0 +1,251 @@
+// The pages server on a random loopback port with a temporary database: how a page is
+// bound to its key, body limits, concurrent publishes, the keyless ticks of a team page
+// and how a season is placed in the page it serves.
+import Database from 'better-sqlite3';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEY_A, KEY_B, testServer, type TestServer, viewOf } from '../test/fixture-page';
+import { MAX_PAGE_BYTES } from './app';
+
+let server: TestServer;
+beforeAll(async () => { server = await testServer(); });
+afterAll(async () => { await server.dispose(); });
+
+let n = 0;
+const newId = () => `Page${String(++n).padStart(4, '0')}${'x'.repeat(14)}`;
+
+async function call(method: string, path: string, opts: { key?: string; body?: unknown; raw?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (opts.key) headers.Authorization = `Bearer ${opts.key}`;
+  const body = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  const res = await fetch(`${server.origin}${path}`, { method, headers, body });
+  const text = await res.text();
+  let json: unknown = null;
+  try { json = JSON.parse(text); } catch { /* a page */ }
+  return { status: res.status, json, text, headers: res.headers };
+}
+
+const put = (id: string, key: string, snapshot: unknown) => call('PUT', `/api/pages/${id}`, { key, body: { snapshot } });
+
+const teamSnapshot = (noteIds: number[], extra: Record<string, unknown> = {}) => ({
+  format: 2, kind: 'team', team: { name: 'Hawks', games: [{ id: 1, events: [{ id: 900, type: 'shot' }, ...noteIds.map((id) => ({ id, type: 'note' }))] }], ...extra },
+});
+
+describe('a page and its key', () => {
+  it('binds the page to the key of its first publish, stored only as a hash', async () => {
+    const id = newId();
+    expect((await put(id, KEY_A, { format: 2, num: '9' })).status).toBe(200);
+    expect((await put(id, KEY_B, { format: 2, num: 'X' })).status).toBe(403);
+    expect((await call('DELETE', `/api/pages/${id}`, { key: KEY_B })).status).toBe(403);
+    // A key differing only in its last character is another key.
+    expect((await put(id, `${KEY_A.slice(0, -1)}B`, { format: 2 })).status).toBe(403);
+    expect(viewOf((await call('GET', `/${id}`)).text)).toEqual({ format: 2, num: '9' });
+
+    const db = new Database(server.dbFile, { readonly: true });
+    try {
+      const rows = db.prepare<Record<string, unknown>>('SELECT * FROM pages WHERE id = ?').all(id);
+      expect(rows).toHaveLength(1);
+      const everything = JSON.stringify(rows, (_k, v) => (Buffer.isBuffer(v) ? v.toString('latin1') : v));
+      expect(everything).not.toContain(KEY_A);
+      expect((rows[0].key_hash as Buffer).length).toBe(32);
+    } finally {
+      db.close();
+    }
+
+    expect((await call('DELETE', `/api/pages/${id}`, { key: KEY_A })).status).toBe(200);
+    expect((await call('DELETE', `/api/pages/${id}`, { key: KEY_A })).status).toBe(404);
+    // Once taken down, the id is free: a new publish binds it to its own key.
+    expect((await put(id, KEY_B, { format: 2, num: '4' })).status).toBe(200);
+    expect((await put(id, KEY_A, { format: 2 })).status).toBe(403);
+  });
+
+  it.each([
+    ['no key', undefined, 401],
+    ['a malformed header', 'Basic abc', 401],
+  ])('refuses a publish with %s', async (_, auth, status) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (auth) headers.Authorization = auth;
+    const res = await fetch(`${server.origin}/api/pages/${newId()}`, { method: 'PUT', headers, body: '{"snapshot":{}}' });
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses ids outside the rule and bodies that are not a snapshot record', async () => {
+    expect((await put('short', KEY_A, {})).status).toBe(400);
+    expect((await put('A'.repeat(65), KEY_A, {})).status).toBe(400);
+    for (const raw of ['not json', '[]', '{"snapshot":[1]}', '{"snapshot":null}', '{}']) {
+      const r = await call('PUT', `/api/pages/${newId()}`, { key: KEY_A, raw });
+      expect([r.status, r.json]).toEqual([400, { ok: false, reason: 'bad-request' }]);
+    }
+  });
+});
+
+describe('body limits', () => {
+  it('accepts a page of exactly the limit', async () => {
+    const overhead = '{"snapshot":{"p":""}}'.length;
+    const raw = `{"snapshot":{"p":"${'y'.repeat(MAX_PAGE_BYTES - overhead)}"}}`;
+    expect(Buffer.byteLength(raw)).toBe(MAX_PAGE_BYTES);
+    expect((await call('PUT', `/api/pages/${newId()}`, { key: KEY_A, raw })).status).toBe(200);
+  });
+
+  it('refuses an announced body over the limit before a byte of it is sent', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${server.origin}/api/pages/${newId()}`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${KEY_A}`, 'Content-Type': 'application/json', 'Content-Length': String(MAX_PAGE_BYTES + 1) },
+      }, (res) => { res.resume(); resolve(res.statusCode ?? 0); });
+      req.on('error', reject);
+      req.flushHeaders(); // headers only; the body never comes
+    });
+    expect(status).toBe(413);
+  });
+
+  it('refuses a streamed body as soon as it runs over, without waiting for the rest', async () => {
+    // Chunked, with no length announced: 64 MB offered, the answer must come while most is unsent.
+    const answer = await new Promise<string>((resolve, reject) => {
+      const url = new URL(server.origin);
+      const sock = connect(Number(url.port), url.hostname);
+      let got = '';
+      let sent = 0;
+      sock.on('data', (d) => { got += d; if (got.includes('\r\n\r\n')) { resolve(`${got.split('\r\n')[0]} after ${sent}`); sock.destroy(); } });
+      sock.on('error', (e) => (got ? undefined : reject(e)));
+      sock.write(`PUT /api/pages/${newId()} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${KEY_A}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      const chunk = 'z'.repeat(65536);
+      const pump = () => {
+        while (sent < 64_000_000 && !got) {
+          sent += chunk.length;
+          if (!sock.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) return void sock.once('drain', pump);
+        }
+      };
+      pump();
+    });
+    const [statusLine, sentBytes] = answer.split(' after ');
+    expect(statusLine).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(Number(sentBytes)).toBeLessThan(16_000_000);
+  });
+
+  it('refuses a review tick over its own small limit', async () => {
+    const id = newId();
+    await put(id, KEY_A, teamSnapshot([1]));
+    const r = await call('POST', `/api/reviews/${id}`, { raw: JSON.stringify({ num: '7', ids: [1], on: null, pad: 'p'.repeat(20000) }) });
+    expect(r.status).toBe(413);
+  });
+});
+
+describe('concurrent publishes of one id', () => {
+  it('leave exactly one of the pages sent, whole', async () => {
+    const id = newId();
+    const pages = Array.from({ length: 24 }, (_, i) => ({ format: 2, num: String(i), team: { name: `V${i}`, pad: String(i).repeat(40000) } }));
+    const answers = await Promise.all(pages.map((p) => put(id, KEY_A, p)));
+    expect(answers.map((a) => a.status)).toEqual(pages.map(() => 200));
+    const shown = viewOf((await call('GET', `/${id}`)).text);
+    expect(pages).toContainEqual(shown);
+  });
+
+  it('bind a new id to one key only when two keys race for it', async () => {
+    const id = newId();
+    const [a, b] = await Promise.all([put(id, KEY_A, { format: 2, num: 'A' }), put(id, KEY_B, { format: 2, num: 'B' })]);
+    expect([a.status, b.status].sort()).toEqual([200, 403]);
+    const winner = a.status === 200 ? 'A' : 'B';
+    expect(viewOf((await call('GET', `/${id}`)).text)).toEqual({ format: 2, num: winner });
+  });
+});
+
+describe('review ticks', () => {
+  it('takes ticks without the key only on a team page, only for the plays it carries, at most 200 at a time', async () => {
+    const team = newId();
+    const ids = Array.from({ length: 250 }, (_, i) => i + 1);
+    await put(team, KEY_A, teamSnapshot(ids));
+    const tick = (body: unknown, key?: string) => call('POST', `/api/reviews/${team}`, { body, key });
+
+    const first = await tick({ num: '7', ids: [1, 2], on: '2026-02-03' });
+    expect(first.status).toBe(200);
+    expect(first.json).toEqual({ ok: true, marks: { '7|1': '2026-02-03', '7|2': '2026-02-03' } });
+    expect((await tick({ num: '7', ids: [2], on: null })).json).toEqual({ ok: true, marks: { '7|1': '2026-02-03', '7|2': null } });
+
+    // 900 is a shot the page carries, 9999 a play it does not: neither may be ticked without the key.
+    expect((await tick({ num: '7', ids: [1, 900], on: '2026-02-03' })).status).toBe(403);
+    expect((await tick({ num: '7', ids: [9999], on: '2026-02-03' })).status).toBe(403);
+    // With the key the host may tick any play id.
+    expect((await tick({ num: '7', ids: [9999], on: '2026-02-04' }, KEY_A)).status).toBe(200);
+    expect((await tick({ num: '7', ids: [9999], on: null }, KEY_B)).status).toBe(403);
+
+    expect((await tick({ num: '_team', ids: ids.slice(0, 200), on: '2026-02-05' })).status).toBe(200);
+    expect((await tick({ num: '_team', ids: ids.slice(0, 201), on: '2026-02-05' })).status).toBe(400);
+
+    const marks = (await call('GET', `/api/reviews/${team}`, { key: KEY_A })).json as { marks: Record<string, unknown> };
+    expect(Object.keys(marks.marks)).toHaveLength(3 + 200);
+    expect((await call('GET', `/api/reviews/${team}`)).status).toBe(401);
+  });
+
+  it('refuses keyless ticks on a family page, and ticks that are not a tick', async () => {
+    const family = newId();
+    await put(family, KEY_A, { format: 2, num: '7', team: { games: [{ events: [{ id: 5, type: 'note' }] }] } });
+    expect((await call('POST', `/api/reviews/${family}`, { body: { num: '7', ids: [5], on: null } })).status).toBe(403);
+    expect((await call('POST', `/api/reviews/${newId()}`, { body: { num: '7', ids: [5], on: null } })).status).toBe(404);
+    const team = newId();
+    await put(team, KEY_A, teamSnapshot([5]));
+    for (const body of [
+      { num: '7', ids: [5], on: '24 Oct' }, { num: '', ids: [5], on: null }, { num: 7, ids: [5], on: null },
+      { num: '7', ids: [], on: null }, { num: '7', ids: [0], on: null }, { num: '7', ids: ['5'], on: null }, { num: '7', ids: [5] },
+    ]) {
+      expect((await call('POST', `/api/reviews/${team}`, { body })).status).toBe(400);
+    }
+  });
+
+  it('serves a team page with its marks, and keeps them over a republish', async () => {
+    const team = newId();
+    await put(team, KEY_A, teamSnapshot([5, 6]));
+    await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [5], on: '2026-01-09' } });
+    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: { '9|5': '2026-01-09' } });
+    await put(team, KEY_A, teamSnapshot([5, 6], { name: 'Hawks again' }));
+    await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [6], on: '2026-01-10' } });
+    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({
+      team: { name: 'Hawks again' }, reviewMarks: { '9|5': '2026-01-09', '9|6': '2026-01-10' },
+    });
+  });
+});
+
+describe('the served page', () => {
+  it('places season text so that it can neither close the script nor start markup', async () => {
+    const id = newId();
+    const hostile = '</script><script>alert(1)</script><!-- & \u2028\u2029 >';
+    await put(id, KEY_A, { format: 2, num: '1', team: { name: hostile } });
+    const { text, headers } = await call('GET', `/${id}`);
+    expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(text.match(/<\/script>/g)).toHaveLength(2);
+    expect(text).not.toContain('<!--');
+    expect(text).not.toMatch(/[\u2028\u2029]/);
+    expect(viewOf(text)).toEqual({ format: 2, num: '1', team: { name: hostile } });
+  });
+
+  it('admits the view script by its hash, and connections to its own origin only on a team page', async () => {
+    const family = newId();
+    const team = newId();
+    await put(family, KEY_A, { format: 2, num: '1' });
+    await put(team, KEY_A, teamSnapshot([]));
+    const policy = (html: string) => /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))![1];
+    const familyPage = (await call('GET', `/${family}`)).text;
+    const script = /<script>(window\.__OE_VIEW__=[\s\S]*?)<\/script>/.exec(familyPage)![1];
+    const { createHash } = await import('node:crypto');
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(policy(familyPage)).toContain(`script-src 'sha256-${hash}' 'sha256-MAIN'`);
+    expect(policy(familyPage)).toContain("connect-src 'none'");
+    expect(policy((await call('GET', `/${team}`)).text)).toContain("connect-src 'self'");
+  });
+
+  it('serves the page with a view that is not a season for a link that leads nowhere', async () => {
+    for (const path of [`/${newId()}`, '/not-an-id', `/${newId()}/`]) {
+      const r = await call('GET', path);
+      expect(r.status).toBe(404);
+      expect(viewOf(r.text)).toBe(null);
+    }
+  });
+
+  it('answers under a base that carries a path of its own', async () => {
+    const id = newId();
+    await call('PUT', `/club/api/pages/${id}`, { key: KEY_A, body: { snapshot: teamSnapshot([3]) } });
+    expect(viewOf((await call('GET', `/club/${id}`)).text)).toMatchObject({ kind: 'team' });
+    expect((await call('POST', `/club/api/reviews/${id}`, { body: { num: '2', ids: [3], on: null } })).status).toBe(200);
+  });
+});
