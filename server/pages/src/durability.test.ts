@@ -4,19 +4,21 @@ import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_PAGE, KEY_A, viewOf } from '../test/fixture-page';
 
-const pagesRoot = resolve(__dirname, '..');
+const here = fileURLToPath(new URL('.', import.meta.url));
+const pagesRoot = join(here, '..');
 // Built beside server/pages' own node_modules, where better-sqlite3 resolves.
 const program = join(pagesRoot, 'dist', `test-main-${process.pid}.js`);
 let dir: string;
 
 beforeAll(async () => {
   await build({
-    entryPoints: [join(__dirname, 'main.ts')], bundle: true, platform: 'node', format: 'esm',
+    entryPoints: [join(here, 'main.ts')], bundle: true, platform: 'node', format: 'esm',
     target: 'node20', packages: 'external', outfile: program, logLevel: 'silent',
   });
   dir = mkdtempSync(join(tmpdir(), 'oe-pages-run-'));

@@ -1,0 +1,78 @@
+// The built page served by the real pages server, opened in Chromium from its link: a
+// family's page and a team page published through the host's pages client, hostile
+// season text that stays text, the team page's own ticks, and a link that leads nowhere.
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { publishSeason } from '../../page/pages/payload-player';
+import { publishTeamSeason } from '../../page/pages/payload-team';
+import { startPagesServer, type PagesServer } from '../../server/pages/src/server';
+import { pagesClient } from '../../src/main/pages-client';
+import { generateSeason } from '../fixtures/season-gen';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+let server: PagesServer;
+let dir: string;
+let client: ReturnType<typeof pagesClient>;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'oe-pages-e2e-'));
+  server = await startPagesServer({ dbFile: join(dir, 'pages.sqlite'), pageFile: join(root, 'dist', 'orvendi.html') });
+  client = pagesClient({ env: { OE_PAGES_BASE: server.origin } });
+});
+test.afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const HOSTILE = 'Hawks\u2028\u2029</script><script>window.pwned=1</script><img src=x onerror="window.pwned=2"> & co';
+
+function season() {
+  const team = generateSeason({ games: 4, plays: 60, seed: 7 });
+  team.name = HOSTILE;
+  team.games[0].events.push({ id: 5000, t: 30, period: 1, type: 'note', team: 'sys', tag: 'Gap', players: ['9'], onPage: true, coachesOnly: false, review: true });
+  return team;
+}
+
+test('a family’s page opens from its link on the player’s Stats, its season text kept as text', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  const id = 'FamilyPage000000000001';
+  const answer = await client.publish({ id, secret: 'FamilyKey0000000000000000000001', snapshot: publishSeason('9', season())! });
+  expect(answer).toEqual({ ok: true, url: `${server.origin}/${id}` });
+  await page.goto(`${server.origin}/${id}`);
+  await expect(page.locator('#statsMode')).toBeVisible();
+  await expect(page.locator('#viewerGone')).toBeHidden();
+  await expect(page.locator('body')).toHaveClass(/\bviewer\b/);
+  expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
+  expect(await page.evaluate(() => (window as any).__OE_VIEW__.team.name)).toBe(HOSTILE);
+  // A family's page may not reach any server.
+  const reached = await page.evaluate(() => fetch('/api/reviews/x').then(() => true, () => false));
+  expect(reached).toBe(false);
+  expect(errors.filter((e) => !/Content Security Policy|Refused to connect/.test(e))).toEqual([]);
+});
+
+test('a team page may post its own review ticks to the server that served it', async ({ page }) => {
+  const id = 'TeamPage00000000000001';
+  expect(await client.publish({ id, secret: 'TeamKey00000000000000000000001', snapshot: publishTeamSeason(season()) })).toMatchObject({ ok: true });
+  await page.goto(`${server.origin}/${id}`);
+  await expect(page.locator('#statsMode')).toBeVisible();
+  const answer = await page.evaluate((pageId) => fetch(`/api/reviews/${pageId}`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ num: '9', ids: [5000], on: '2026-01-05' }),
+  }).then((r) => r.json()), id);
+  expect(answer).toEqual({ ok: true, marks: { '9|5000': '2026-01-05' } });
+  expect(await client.reviews({ id, secret: 'TeamKey00000000000000000000001' })).toEqual({ ok: true, marks: { '9|5000': '2026-01-05' } });
+  await page.reload();
+  expect(await page.evaluate(() => (window as any).__OE_VIEW__.reviewMarks)).toEqual({ '9|5000': '2026-01-05' });
+});
+
+test('a link that leads nowhere shows “Nothing here”', async ({ page }) => {
+  const res = await page.goto(`${server.origin}/NeverPublished00000000`);
+  expect(res?.status()).toBe(404);
+  await expect(page.locator('#viewerGone')).toBeVisible();
+  await expect(page.locator('#viewerGone h2')).toHaveText('Nothing here');
+  await expect(page.locator('#statsMode')).toBeHidden();
+});
