@@ -90,7 +90,7 @@ describe('the pages server program', () => {
     const first = await run();
     expect((await put(first.origin, id, version(0))).status).toBe(200);
     await stop(first, 'SIGTERM');
-    let before = [version(0)];
+    let before: unknown[] = [version(0)];
     // Round 0 is killed before any answer; round k once k publishes have been answered.
     for (let round = 0; round <= 3; round++) {
       const r = await run();
@@ -110,7 +110,7 @@ describe('the pages server program', () => {
       const after = await run();
       const page = await shown(after.origin, id);
       // An answered publish was stored: the page is one of this round's, else it may still be the old one.
-      expect(round === 0 ? [...before, ...sent] : sent).toContainEqual(page);
+      expect(round === 0 ? [...before, ...sent] : (sent as unknown[])).toContainEqual(page);
       before = [page];
       await stop(after, 'SIGTERM');
       const db = new Database(join(dir, 'pages.sqlite'));
