@@ -7,6 +7,8 @@ import { S, isViewer } from './state';
 
 export function setMode(m: 'tag' | 'stats'): void {
   const next = isViewer() ? 'stats' : m;
+  // A highlights preview never plays on behind another screen.
+  if (next !== 'tag') services.hlStopPreview();
   if (next !== 'tag' && services.playerIsPlaying()) services.pausePlayer();
   if (next === 'tag' && services.hlOn()) services.exitHighlights();
   S.mode = next;
