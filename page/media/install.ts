@@ -7,8 +7,22 @@ import { exportClipsDesktop, exportShotsAgainstDesktop, saveOneClip } from './cl
 import { saveClipList } from './clip-list';
 import { exportClipsBrowser, pickMime } from './clip-record';
 import { busyStop } from './jobs';
+import { wireMake } from './hl-make';
+import { hlPv, hlStartPreview, hlStopPreview, hlTogglePause, hlView, wirePreview } from './hl-preview';
+import { exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
 
-provide({ saveOneClip: (g, e) => void saveOneClip(g, e), saveClipList });
+provide({
+  saveOneClip: (g, e) => void saveOneClip(g, e),
+  saveClipList,
+  hlOn: () => hlView.on,
+  exitHighlights,
+  renderHighlights,
+  hlPreviewRunning: () => hlPv.on,
+  hlStopPreview,
+  hlTogglePause,
+  hlForce: () => hlState.force,
+  hlForcedBtn: () => hlState.force,
+});
 
 const hostClips = () => {
   const clips = HOST.oe?.clips;
@@ -28,3 +42,8 @@ function wireClipButtons(): void {
 }
 
 wireClipButtons();
+wireWorkspace();
+wirePreview();
+wireMake();
+$('hlPreview').addEventListener('click', hlStartPreview);
+$('hlStop').addEventListener('click', hlStopPreview);
