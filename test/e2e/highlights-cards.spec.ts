@@ -40,8 +40,12 @@ test('cards with a logo and awkward text paint in Chromium and render into the v
   }, logo);
   expect(errors).toEqual([]);
   for (const p of pngs) expect(p).toMatch(/^data:image\/png;base64,/);
-  writeFileSync('/work/screens/issue-23/opening-card.png', Buffer.from(pngs[0].split(',')[1], 'base64'));
-  writeFileSync('/work/screens/issue-23/section-card.png', Buffer.from(pngs[1].split(',')[1], 'base64'));
+  // OE_SCREENS names a folder to keep the pictures in, for looking at them.
+  const keep = process.env.OE_SCREENS;
+  if (keep) {
+    writeFileSync(join(keep, 'opening-card.png'), Buffer.from(pngs[0].split(',')[1], 'base64'));
+    writeFileSync(join(keep, 'section-card.png'), Buffer.from(pngs[1].split(',')[1], 'base64'));
+  }
 
   const game = makeMedia(join(dir, 'game.mp4'), { seconds: 4, size: '640x360', rate: 25 });
   const outPath = join(dir, 'Highlights.mp4');

@@ -94,6 +94,12 @@ test('arranging, previewing and making the video', async ({ context, host }) => 
   await expect(page.locator('#hlBar')).toBeHidden();
   await page.locator('#btnHighlights').click();
 
+  const keep = process.env.OE_SCREENS;
+  for (const [w, h] of keep ? [[1366, 768], [1920, 1080]] : []) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.screenshot({ path: join(keep!, `workspace-${w}x${h}.png`) });
+  }
+
   // Making the video.
   await page.locator('#hlExport').click();
   await expect(page.locator('#toast')).toHaveText('Highlights video saved', { timeout: 180000 });
