@@ -10,11 +10,13 @@ import { adoptTeamFile, openTeamDesktop, START, startDesktop } from './desktop-s
 import { download, pickFolder, saveOne, saveOneOutcome, writeInto } from './file-writers';
 import { applySettings, leaveWarning } from './page-start';
 import { saveCopy } from './save-copy';
+import { openSettings, renderSettings, wireSettings } from './settings-window';
 
 provide({
   showLink, startDesktop, applySettings, adoptTeamFile, flushBeforeLeaving, openTeamDesktop,
   seasonCameBack: () => START.seasonCameBack,
   saveOne, saveOneOutcome, download, writeInto, pickFolder, csvify, csvPct,
+  wireSettings, openSettings, renderSettings,
 });
 
 window.addEventListener('beforeunload', leaveWarning);
