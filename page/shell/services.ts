@@ -145,8 +145,7 @@ export interface PageServices {
   // the first run's sample season, as the Teams screen offers it (onboarding)
   installSample(withTour: boolean): Promise<boolean>;
   // Settings sections drawn by the parts they belong to: each fills its own section of the
-  // window and shows it; until then the section stays hidden (clips, video, onboarding)
-  renderConvertedSettings(): void;
+  // window and shows it; until then the section stays hidden (clips, onboarding)
   renderClipsSettings(about: Record<string, unknown>): void;
   renderStampsSettings(): void;
   drawSampleCredit(sample: Record<string, unknown> | null): void;
@@ -159,7 +158,6 @@ export interface PageServices {
   sizeWords(bytes: number): string;
   showConvertedStorage(): Promise<void>;
   drawConvertedSection(): void;
-  renderSettings(): void;
   setWatchFullPref(on: boolean): void;
   // the tagging screen's render and what it calls of clips, YouTube, highlights, the watch player and custom tags
   drawMap(): void;
@@ -322,7 +320,6 @@ export const services: PageServices = {
   openSettings: nothing,
   renderSettings: nothing,
   installSample: async () => false,
-  renderConvertedSettings: nothing,
   renderClipsSettings: nothing,
   renderStampsSettings: nothing,
   drawSampleCredit: nothing,
@@ -334,7 +331,6 @@ export const services: PageServices = {
   sizeWords: () => '',
   showConvertedStorage: async () => undefined,
   drawConvertedSection: nothing,
-  renderSettings: nothing,
   setWatchFullPref: nothing,
   drawMap: nothing,
   drawMapOptions: nothing,

@@ -22,7 +22,7 @@ export function renderSettings(): void {
   services.renderStampsSettings();
   void drawAbout();
   void drawVersions();
-  services.renderConvertedSettings();
+  services.drawConvertedSection();
 }
 
 export function openSettings(): void {

@@ -3,6 +3,7 @@
 // folder never hides the rest of the record.
 import { join } from 'node:path';
 import type { HostContext } from './context';
+import { convertedDirPath } from './converted-copies';
 import { settingsFor } from './settings';
 import { getSharedFolder } from './shared-folder';
 import { seasonDir } from './teamfile';
@@ -61,11 +62,6 @@ export function clipsRootOf(ctx: Pick<HostContext, 'folders'>, chosen: string | 
   if (chosen) return chosen;
   const shared = getSharedFolder(ctx);
   return shared ? join(shared, 'Clips') : join(ctx.folders.documents, 'Orvendi', 'Clips');
-}
-
-/** The Converted folder of converted copies, named without being made. */
-export function convertedDirPath(ctx: Pick<HostContext, 'folders'>): string {
-  return join(ctx.folders.documents, 'Orvendi', 'Converted');
 }
 
 /** Throws when the settings cannot be read; the request then rejects. */

@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type Home } from './autosave-helpers';
+import { openApp, startHost } from './helpers/host';
 
 export const SCREENS = '/work/screens/issue-16';
 
@@ -20,15 +21,17 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#btnLoad')).toBeHidden();
   await openSettings(page);
   const about = await page.evaluate(() => window.oe!.app.about());
-  expect(about).toMatchObject({ seasonDir: home.seasons, sharedFolder: null, hasSample: false, sample: null, hasManual: false, videoTools: false });
+  expect(about).toMatchObject({ seasonDir: home.seasons, sharedFolder: null, hasSample: false, sample: null, hasManual: false, videoTools: true });
+  expect(about).toMatchObject({ clipsFolder: join(home.seasons, 'Clips'), clipsFolderIsDefault: true, convertedDir: join(home.seasons, 'Converted') });
   await expect(page.locator('#setVersion')).toHaveText(about.version);
   await expect(page.locator('#setSeasonDir')).toHaveText(home.seasons);
   await expect(page.locator('#setKeysState')).toHaveText('You are on the standard keys.');
   await expect(page.locator('#setShared')).toHaveText('Not set');
   await expect(page.locator('#setSharedNote')).toContainText('Set this if you share a season with other coaches through Dropbox or OneDrive.');
   await expect(page.locator('#setSharedClear')).toBeHidden();
-  await expect(page.locator('#setFfmpeg')).toHaveText('The video tools that came with Orvendi aren’t on this computer, so converting a video and cutting clips are unavailable.');
-  for (const id of ['setCtSec', 'setClipsSec', 'setStampsSec', 'setConvSec', 'setSample', 'setManual']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#setFfmpeg')).toHaveText('Video is read, converted and cut using FFmpeg, included under the GNU Lesser General Public Licence, version 2.1. The source it was built from is available on request.');
+  await expect(page.locator('#setConv')).toHaveText('None on this computer.');
+  for (const id of ['setCtSec', 'setClipsSec', 'setStampsSec', 'setSample', 'setManual']) await expect(page.locator(`#${id}`)).toBeHidden();
   // A season never written has no earlier versions.
   await expect(page.locator('#setVersions')).toHaveText('Nothing saved yet.');
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
@@ -41,6 +44,19 @@ test('every section’s figures come from the about record; sections not in this
   }
   await page.locator('#setClose').click();
   await expect(page.locator('#setModal')).not.toHaveClass(/\bon\b/);
+});
+
+test('a computer without the video tools is told converting and cutting are unavailable', async ({ context }) => {
+  const host = await startHost({ env: { PATH: '/nonexistent', OE_FFMPEG_DIR: '' } });
+  try {
+    const page = await openApp(context, host);
+    await expect(page.locator('#btnSettings')).toBeVisible();
+    await openSettings(page);
+    expect(await page.evaluate(() => window.oe!.app.about())).toMatchObject({ videoTools: false });
+    await expect(page.locator('#setFfmpeg')).toHaveText('The video tools that came with Orvendi aren’t on this computer, so converting a video and cutting clips are unavailable.');
+  } finally {
+    await host.stop();
+  }
 });
 
 test('the shared folder: a cancel changes nothing; chosen, shown as here, then not here, then cleared', async ({ home, launchApp }) => {
