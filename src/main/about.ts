@@ -1,8 +1,8 @@
 // The about record: what the running build is and carries, made fresh for every request.
 // A field that names a folder answers null when working it out fails, so one broken
 // folder never hides the rest of the record.
-import { join } from 'node:path';
 import type { HostContext } from './context';
+import { clipsRootPath } from './clips';
 import { convertedDirPath } from './converted-copies';
 import { settingsFor } from './settings';
 import { getSharedFolder } from './shared-folder';
@@ -57,13 +57,6 @@ function orNull<T>(fn: () => T): T | null {
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** Where clips go: the folder chosen, else the shared folder's Clips when it is here, else Documents/Orvendi/Clips. Nothing is made. */
-export function clipsRootOf(ctx: Pick<HostContext, 'folders'>, chosen: string | null): string {
-  if (chosen) return chosen;
-  const shared = getSharedFolder(ctx);
-  return shared ? join(shared, 'Clips') : join(ctx.folders.documents, 'Orvendi', 'Clips');
-}
-
 /** Throws when the settings cannot be read; the request then rejects. */
 export function aboutRecord(ctx: Ctx, sources: AboutSources = {}): AboutRecord {
   const settings = settingsFor(ctx).read();
@@ -72,7 +65,7 @@ export function aboutRecord(ctx: Ctx, sources: AboutSources = {}): AboutRecord {
   return {
     version: ctx.version,
     seasonDir: orNull(() => seasonDir(ctx)),
-    clipsFolder: orNull(() => clipsRootOf(ctx, chosenClips)),
+    clipsFolder: orNull(() => clipsRootPath(ctx)),
     clipsFolderIsDefault: chosenClips === null,
     sharedFolder: text(settings.sharedFolder),
     sharedFolderFound: getSharedFolder(ctx) !== null,
