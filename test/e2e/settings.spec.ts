@@ -31,7 +31,8 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#setSharedClear')).toBeHidden();
   await expect(page.locator('#setFfmpeg')).toHaveText('Video is read, converted and cut using FFmpeg, included under the GNU Lesser General Public Licence, version 2.1. The source it was built from is available on request.');
   await expect(page.locator('#setConv')).toHaveText('None on this computer.');
-  for (const id of ['setCtSec', 'setClipsSec', 'setStampsSec', 'setSample', 'setManual']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#setCtList')).toHaveText('None yet.');
+  for (const id of ['setClipsSec', 'setStampsSec', 'setSample', 'setManual']) await expect(page.locator(`#${id}`)).toBeHidden();
   // A season never written has no earlier versions.
   await expect(page.locator('#setVersions')).toHaveText('Nothing saved yet.');
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
