@@ -137,19 +137,13 @@ export interface PageServices {
   // what the desktop start-up calls of the screens, the conversion and the first run (storage, video, onboarding, stats)
   wireSettings(): void;
   wireTeams(): void;
-  // the Teams and Settings screens, as the first run and the tour open them (storage)
-  openTeams(): void;
-  closeTeams(): void;
+  // the Settings window, as the tour and other parts open or redraw it (storage)
   openSettings(): void;
   renderSettings(): void;
-  // the first run's sample season, as the Teams screen offers it (onboarding)
-  installSample(withTour: boolean): Promise<boolean>;
   // Settings sections drawn by the parts they belong to: each fills its own section of the
-  // window and shows it; until then the section stays hidden (clips, onboarding)
+  // window and shows it; until then the section stays hidden (clips)
   renderClipsSettings(about: Record<string, unknown>): void;
   renderStampsSettings(): void;
-  drawSampleCredit(sample: Record<string, unknown> | null): void;
-  drawManualLink(hasManual: boolean): void;
   wireWelcome(): void;
   maybeWelcome(): void | Promise<unknown>;
   convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
@@ -315,15 +309,10 @@ export const services: PageServices = {
   csvPct: () => 'N/A',
   wireSettings: nothing,
   wireTeams: nothing,
-  openTeams: nothing,
-  closeTeams: nothing,
   openSettings: nothing,
   renderSettings: nothing,
-  installSample: async () => false,
   renderClipsSettings: nothing,
   renderStampsSettings: nothing,
-  drawSampleCredit: nothing,
-  drawManualLink: nothing,
   wireWelcome: nothing,
   maybeWelcome: nothing,
   convertJob: () => null,

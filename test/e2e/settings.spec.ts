@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type Home } from './autosave-helpers';
+import { makeAppRoot } from './helpers/app-root';
 import { openApp, startHost } from './helpers/host';
 
 export const SCREENS = '/work/screens/issue-16';
@@ -21,7 +22,7 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#btnLoad')).toBeHidden();
   await openSettings(page);
   const about = await page.evaluate(() => window.oe!.app.about());
-  expect(about).toMatchObject({ seasonDir: home.seasons, sharedFolder: null, hasSample: false, sample: null, hasManual: false, videoTools: true });
+  expect(about).toMatchObject({ seasonDir: home.seasons, sharedFolder: null, hasSample: true, hasManual: true, videoTools: true });
   expect(about).toMatchObject({ clipsFolder: join(home.seasons, 'Clips'), clipsFolderIsDefault: true, convertedDir: join(home.seasons, 'Converted') });
   await expect(page.locator('#setVersion')).toHaveText(about.version);
   await expect(page.locator('#setSeasonDir')).toHaveText(home.seasons);
@@ -32,7 +33,9 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#setFfmpeg')).toHaveText('Video is read, converted and cut using FFmpeg, included under the GNU Lesser General Public Licence, version 2.1. The source it was built from is available on request.');
   await expect(page.locator('#setConv')).toHaveText('None on this computer.');
   await expect(page.locator('#setCtList')).toHaveText('None yet.');
-  for (const id of ['setClipsSec', 'setStampsSec', 'setSample', 'setManual']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#setSample')).toContainText(`The sample game uses footage from “${about.sample.title}” by ${about.sample.creator}`);
+  await expect(page.locator('#setManual')).toBeVisible();
+  for (const id of ['setClipsSec', 'setStampsSec']) await expect(page.locator(`#${id}`)).toBeHidden();
   // A season never written has no earlier versions.
   await expect(page.locator('#setVersions')).toHaveText('Nothing saved yet.');
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
@@ -47,16 +50,24 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#setModal')).not.toHaveClass(/\bon\b/);
 });
 
-test('a computer without the video tools is told converting and cutting are unavailable', async ({ context }) => {
-  const host = await startHost({ env: { PATH: '/nonexistent', OE_FFMPEG_DIR: '' } });
+test('a build without the sample or the manual, on a computer without the video tools, offers none of them', async ({ context }) => {
+  const bare = makeAppRoot({ sample: false, manual: false });
+  const host = await startHost({ appRoot: bare.dir, env: { PATH: '/nonexistent', OE_FFMPEG_DIR: '' } });
   try {
     const page = await openApp(context, host);
-    await expect(page.locator('#btnSettings')).toBeVisible();
     await openSettings(page);
-    expect(await page.evaluate(() => window.oe!.app.about())).toMatchObject({ videoTools: false });
+    expect(await page.evaluate(() => window.oe!.app.about())).toMatchObject({ videoTools: false, hasSample: false, sample: null, hasManual: false });
     await expect(page.locator('#setFfmpeg')).toHaveText('The video tools that came with Orvendi aren’t on this computer, so converting a video and cutting clips are unavailable.');
+    await expect(page.locator('#setSample')).toBeHidden();
+    await expect(page.locator('#setManual')).toBeHidden();
+    await page.locator('#setClose').click();
+    await page.locator('#btnTeams').click();
+    await expect(page.locator('#teamsList')).not.toHaveText('Looking…');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#teamsSample')).toBeHidden();
   } finally {
     await host.stop();
+    bare.remove();
   }
 });
 

@@ -37,7 +37,6 @@ test('two teams made from the Teams screen land in two files, never mix, and swi
   const { page } = app;
   await openTeams(page);
   await expect(page.locator('#teamsList')).toHaveText('No seasons yet. Start one below.');
-  await expect(page.locator('#teamsSample')).toBeHidden();
   await page.locator('#newTeamGo').click();
   await expect(page.locator('#newTeamErr')).toHaveText('Give the team a name first.');
   await page.locator('#teamsDone').click();
@@ -113,6 +112,21 @@ test('when the open season cannot be saved, nothing switches and the coach is to
   await expect(page.locator('#newTeamErr')).toHaveText('Couldn’t save the season you have open, so nothing was changed.');
   expect(existsSync(join(home.seasons, 'owls-season.json'))).toBe(false);
   await expect(page.locator('#teamName')).toHaveValue('Hawks');
+});
+
+test('“Add the sample game” saves what is open first, then opens the sample as a season of its own', async ({ home, launchApp }) => {
+  const app = await launchApp();
+  const { page } = app;
+  await createTeam(page, 'Wolves');
+  const wolves = join(home.seasons, 'wolves-season.json');
+  await addPlayer(page, '9');
+  await openTeams(page);
+  await expect(page.locator('#teamsSample')).toBeVisible();
+  await page.locator('#teamsSample').click();
+  await expect(page.locator('#teamsModal')).not.toHaveClass(/\bon\b/);
+  await expect(page.locator('#teamName')).not.toHaveValue('Wolves');
+  expect(nums(wolves)).toEqual(['9']);
+  expect(readdirSync(home.seasons).filter((f) => f.endsWith('.json')).length).toBe(2);
 });
 
 test('a season opened from outside the seasons folder is kept where it is; an unreadable file is listed but not offered', async ({ home, launchApp }) => {
