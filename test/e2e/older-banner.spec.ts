@@ -5,8 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, seasonFileText, test, type Home } from './autosave-helpers';
+import { keepScreen } from './helpers/screens';
 
-const SCREENS = '/work/screens/issue-16';
 const play = (id: number) => ({ id, t: 12, type: 'shot', team: 'us', period: 1, result: 'on', shooter: '9' });
 const game = (id: number, over: Record<string, unknown>) => ({
   id, date: `2024-10-0${id}`, opponent: `Team ${id}`, homeAway: 'home', type: 'regular', tournament: null, complete: true, setupDone: true,
@@ -40,7 +40,7 @@ test('the walk: one Game setup after another, stopped by a Cancel and resumed, u
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
     await page.setViewportSize({ width: w, height: h });
     await expect(page.locator('#olderFix')).toBeInViewport();
-    await page.screenshot({ path: join(SCREENS, `older-banner-${w}x${h}.png`) });
+    await keepScreen(page, `older-banner-${w}x${h}.png`);
   }
   await page.locator('#olderFix').click();
   await expect(banner(page)).toBeHidden();

@@ -7,8 +7,8 @@ import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type Home } from './autosave-helpers';
 import { makeAppRoot } from './helpers/app-root';
 import { openApp, startHost } from './helpers/host';
+import { keepScreen } from './helpers/screens';
 
-export const SCREENS = '/work/screens/issue-16';
 
 export async function openSettings(page: Page): Promise<void> {
   await page.locator('#btnSettings').click();
@@ -44,7 +44,10 @@ test('every section’s figures come from the about record; sections not in this
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.y + card.height).toBeLessThanOrEqual(h);
     await expect(page.locator('#setClose')).toBeInViewport();
-    await page.screenshot({ path: join(SCREENS, `settings-${w}x${h}.png`) });
+    await keepScreen(page, `settings-${w}x${h}.png`);
+    await page.locator('#setVersion').scrollIntoViewIfNeeded();
+    await keepScreen(page, `settings-about-${w}x${h}.png`);
+    await page.locator('.set-body').evaluate((el) => { el.scrollTop = 0; });
   }
   await page.locator('#setClose').click();
   await expect(page.locator('#setModal')).not.toHaveClass(/\bon\b/);
@@ -77,8 +80,10 @@ test('the shared folder: a cancel changes nothing; chosen, shown as here, then n
   const { page } = await launchApp();
   await openSettings(page);
   home.answerDialogs('cancel');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/oe/shared/pick'));
   await page.locator('#setSharedPick').click();
-  await expect.poll(() => home.dialogsShown().length).toBe(1);
+  await answered;
+  expect(home.dialogsShown()).toHaveLength(1);
   await expect(page.locator('#setShared')).toHaveText('Not set');
   home.answerDialogs(share);
   await page.locator('#setSharedPick').click();
@@ -164,7 +169,8 @@ test.describe('earlier versions', () => {
     }, { yesterday: times.yesterday.toISOString(), threeBack: times.threeBack.toISOString(), eightBack: times.eightBack.toISOString() });
     expect(await rows.locator('.set-when').allTextContents()).toEqual([expect.stringMatching(/^Today at /), words.yesterday, words.threeBack, words.eightBack]);
     expect(await rows.locator('.set-size').first().textContent()).toMatch(/^\d+ KB$/);
-    await page.screenshot({ path: join(SCREENS, 'settings-versions.png') });
+    await page.locator('#setVersions').scrollIntoViewIfNeeded();
+    await keepScreen(page, 'settings-versions.png');
 
     const before = seasonText(file);
     await rows.nth(3).getByRole('button', { name: 'Put this back' }).click();

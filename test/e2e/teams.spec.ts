@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonFileText, seasonIn, seasonText, test } from './autosave-helpers';
 import { makeClip } from './harness/video-harness-page';
+import { keepScreen } from './helpers/screens';
 
-const SCREENS = '/work/screens/issue-16';
 const nums = (file: string) => seasonIn(file).roster.map((p: { num: string }) => p.num);
 const toast = (page: Page) => page.locator('#toast');
 
@@ -68,7 +68,7 @@ test('two teams made from the Teams screen land in two files, never mix, and swi
     const card = (await page.locator('.teams-card').boundingBox())!;
     expect(card.y + card.height).toBeLessThanOrEqual(h);
     await expect(page.locator('#teamsDone')).toBeInViewport();
-    await page.screenshot({ path: join(SCREENS, `teams-${w}x${h}.png`) });
+    await keepScreen(page, `teams-${w}x${h}.png`);
   }
   await row(page, 'Wolves').getByRole('button', { name: 'Open' }).click();
   await expect(toast(page)).toHaveText('Opened Wolves');
@@ -211,7 +211,7 @@ test.describe('the team logo', () => {
       await expect.poll(() => seasonIn(wolves).logo).toBe(src);
       await expect(page.locator('#logoPick')).toHaveText('Choose a different picture…');
     }
-    await page.screenshot({ path: join(SCREENS, 'teams-logo.png') });
+    await keepScreen(page, 'teams-logo.png');
     await page.locator('#logoRemove').click();
     await expect(page.locator('#logoBox')).toHaveText('No logo yet');
     await expect.poll(() => seasonIn(wolves).logo).toBeUndefined();

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { openApp, startHost, type RunningHost } from './helpers/host';
+import { keepScreen } from './helpers/screens';
 
-const SCREENS = '/work/screens/issue-16';
 
 interface Feed {
   url: string;
@@ -76,7 +76,7 @@ test('a newer version shows the bar; “Get it” opens the download page; “No
   await expect(page.locator('#updateText b')).toHaveText('Orvendi 9.0.0 is available.');
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
     await page.setViewportSize({ width: w, height: h });
-    await page.screenshot({ path: join(SCREENS, `update-bar-${w}x${h}.png`) });
+    await keepScreen(page, `update-bar-${w}x${h}.png`);
   }
   await page.locator('#updateGet').click();
   await expect.poll(() => existsSync(opened) && readFileSync(opened, 'utf8')).toBe('https://orvendi.app/download\n');
