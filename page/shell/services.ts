@@ -137,6 +137,13 @@ export interface PageServices {
   // what the desktop start-up calls of the screens, the conversion and the first run (storage, video, onboarding, stats)
   wireSettings(): void;
   wireTeams(): void;
+  // the Settings window, as the tour and other parts open or redraw it (storage)
+  openSettings(): void;
+  renderSettings(): void;
+  // Settings sections drawn by the parts they belong to: each fills its own section of the
+  // window and shows it; until then the section stays hidden (clips)
+  renderClipsSettings(about: Record<string, unknown>): void;
+  renderStampsSettings(): void;
   wireWelcome(): void;
   maybeWelcome(): void | Promise<unknown>;
   convertJob(): { id: string; info?: { ok?: boolean; estimateSec?: number } | null } | null;
@@ -145,7 +152,6 @@ export interface PageServices {
   sizeWords(bytes: number): string;
   showConvertedStorage(): Promise<void>;
   drawConvertedSection(): void;
-  renderSettings(): void;
   setWatchFullPref(on: boolean): void;
   // the tagging screen's render and what it calls of clips, YouTube, highlights, the watch player and custom tags
   drawMap(): void;
@@ -303,6 +309,10 @@ export const services: PageServices = {
   csvPct: () => 'N/A',
   wireSettings: nothing,
   wireTeams: nothing,
+  openSettings: nothing,
+  renderSettings: nothing,
+  renderClipsSettings: nothing,
+  renderStampsSettings: nothing,
   wireWelcome: nothing,
   maybeWelcome: nothing,
   convertJob: () => null,
@@ -310,7 +320,6 @@ export const services: PageServices = {
   sizeWords: () => '',
   showConvertedStorage: async () => undefined,
   drawConvertedSection: nothing,
-  renderSettings: nothing,
   setWatchFullPref: nothing,
   drawMap: nothing,
   drawMapOptions: nothing,

@@ -73,7 +73,7 @@ export function autoTick(now: number = Date.now()): void {
  * Runs one save job (a name lookup and a write) as the one write in flight. The job
  * settles true or false and never rejects.
  */
-function runJob(job: () => Promise<boolean>): Promise<boolean> {
+export function runJob(job: () => Promise<boolean>): Promise<boolean> {
   auto.inFlight = true;
   const p: Promise<boolean> = job().catch(() => false).finally(() => {
     if (auto.running === p) auto.inFlight = false;

@@ -10,11 +10,17 @@ import { adoptTeamFile, openTeamDesktop, START, startDesktop } from './desktop-s
 import { download, pickFolder, saveOne, saveOneOutcome, writeInto } from './file-writers';
 import { applySettings, leaveWarning } from './page-start';
 import { saveCopy } from './save-copy';
+import { checkForOlderSeason, fixNext, FIX, stopFixing, wireOlderBanner } from './older-banner';
+import { openSettings, renderSettings, wireSettings } from './settings-window';
+import { closeTeams, openTeams, wireTeams } from './teams-screen';
+import { checkForUpdate, wireUpdateBar } from './update-bar';
 
 provide({
   showLink, startDesktop, applySettings, adoptTeamFile, flushBeforeLeaving, openTeamDesktop,
   seasonCameBack: () => START.seasonCameBack,
   saveOne, saveOneOutcome, download, writeInto, pickFolder, csvify, csvPct,
+  wireSettings, openSettings, renderSettings, wireTeams, openTeams, closeTeams, checkForUpdate,
+  fixRunning: () => FIX.running, fixNext, stopFixing, checkForOlderSeason,
 });
 
 window.addEventListener('beforeunload', leaveWarning);
@@ -31,4 +37,6 @@ if (!VIEW) {
     else void openTeamBrowser();
   });
   wireFileInput();
+  wireOlderBanner();
+  wireUpdateBar();
 }

@@ -12,3 +12,6 @@ export const SAMPLE_SOURCE_URL = `${PRODUCT_SITE}/sample-footage`;
 
 /** The pages server published pages go to, unless OE_PAGES_BASE names another. */
 export const DEFAULT_PAGES_BASE = 'https://pages.orvendi.app';
+
+/** The download page the new-version bar's "Get it" opens; on the website, so the link allowlist lets it out. */
+export const DOWNLOAD_URL = `${PRODUCT_SITE}/download`;

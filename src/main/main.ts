@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAppRequests } from './app-requests';
 import { registerExportRequests } from './export-requests';
+import { isInstalled as isFfmpegInstalled } from './ffmpeg-tools';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
-import { registerFirstRunRequests } from './first-run-requests';
+import { buildCarries, registerFirstRunRequests } from './first-run-requests';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
 import { runFolderMigration } from './migrate-folders';
 import { registerClipRequests } from './clip-requests';
@@ -88,7 +89,7 @@ async function start(): Promise<void> {
     isPlayable: (path) => server.videos.find(path) !== null,
   };
   const dialogs = nativeDialogs(env);
-  registerAppRequests(table, ctx);
+  registerAppRequests(table, ctx, { videoTools: () => isFfmpegInstalled(ctx), carries: () => buildCarries({ appRoot }) });
   registerFirstRunRequests(table, ctx, { appRoot });
   registerPagesRequests(table, ctx);
   registerSettingsRequests(table, ctx);

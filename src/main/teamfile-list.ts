@@ -3,6 +3,7 @@
 import * as fsp from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { HostContext } from './context';
+import { cachedDescription, rememberDescription, settleCache, type Described } from './season-list-cache';
 import { seasonDir, seasonShape } from './teamfile';
 
 export interface SeasonRow {
@@ -17,7 +18,6 @@ export interface SeasonRow {
   unreadable?: true;
 }
 
-type Described = Pick<SeasonRow, 'name' | 'games' | 'players' | 'lastGame'>;
 
 function trimmedText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
@@ -51,7 +51,7 @@ export function describeSeason(text: string): Described | null {
   };
 }
 
-async function rowsOf(folder: string): Promise<SeasonRow[]> {
+async function rowsOf(appData: string, folder: string, seen: { listed: Set<string>; changed: boolean }): Promise<SeasonRow[]> {
   let names: string[];
   try {
     names = await fsp.readdir(folder);
@@ -70,13 +70,21 @@ async function rowsOf(folder: string): Promise<SeasonRow[]> {
     }
     if (!st.isFile()) continue;
     const base = { path, file, bytes: st.size, changedAt: new Date(st.mtimeMs).toISOString() };
-    let described: Described | null = null;
-    try {
-      described = describeSeason(await fsp.readFile(path, 'utf8'));
-    } catch {
-      // unreadable: still listed, so the coach can see and ask about it
+    seen.listed.add(path);
+    // A file whose stamp has not moved is described as it was last time, without reading it.
+    let described: Described | null = cachedDescription(appData, path, st.size, st.mtimeMs);
+    if (!described) {
+      let read: Described | null = null;
+      try {
+        read = describeSeason(await fsp.readFile(path, 'utf8'));
+      } catch {
+        // unreadable: still listed, so the coach can see and ask about it
+      }
+      described = read ?? { unreadable: true };
+      rememberDescription(appData, path, st.size, st.mtimeMs, described);
+      seen.changed = true;
     }
-    rows.push(described ? { ...base, ...described } : { ...base, unreadable: true });
+    rows.push({ ...base, ...described });
   }
   return rows;
 }
@@ -92,6 +100,9 @@ export async function listSeasons(ctx: Pick<HostContext, 'folders'>, extraFolder
     seen.add(abs.toLowerCase());
     folders.push(abs);
   }
-  const rows = (await Promise.all(folders.map(rowsOf))).flat();
+  const appData = ctx.folders.appData;
+  const found = { listed: new Set<string>(), changed: false };
+  const rows = (await Promise.all(folders.map((f) => rowsOf(appData, f, found)))).flat();
+  await settleCache(appData, found.listed, found.changed);
   return rows.sort((a, b) => (a.changedAt < b.changedAt ? 1 : a.changedAt > b.changedAt ? -1 : 0));
 }

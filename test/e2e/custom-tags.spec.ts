@@ -2,9 +2,6 @@
 // scratch with its refusals, tagging by key and by click, answers, fixing and
 // deleting from the play log, and the stored play field by field.
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { inPage, loadClip, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
 
 let clip: string;
@@ -13,11 +10,14 @@ test.beforeAll(() => { clip = makeClip(20); });
 let errors: string[];
 test.beforeEach(async ({ page }) => {
   errors = await openTagging(page);
-  // The Settings window's custom-tag section, on its own until the window holds it.
-  const section = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../page/tagging/custom-settings.html'), 'utf8');
-  await page.evaluate((html) => {
-    if (!document.getElementById('setCtList')) document.body.insertAdjacentHTML('beforeend', `<div id="ctSettingsBox">${html}</div>`);
-  }, section);
+  // The Settings window's custom-tag section, taken out of the window so the tagging keys
+  // still work while its list and buttons are in view.
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.id = 'ctSettingsBox';
+    box.append(document.getElementById('setCtSec')!);
+    document.body.append(box);
+  });
 });
 test.afterEach(() => { expect(errors).toEqual([]); });
 

@@ -16,10 +16,8 @@ test.beforeEach(async ({ page }) => {
   errors = await openTagging(page);
   await seedGame(page, { tracking: { hitsGiven: false, hitsTaken: false } });
   await loadClip(page, clip);
-  await inPage(page, (h) => {
-    document.getElementById('tagPanels')!.insertAdjacentHTML('beforeend', '<p id="setKeysState"></p>');
-    h.services.openKeysModal();
-  });
+  // The keys line lives in Settings, which is part of the page whether or not it is open.
+  await inPage(page, (h) => h.services.openKeysModal());
 });
 test.afterEach(() => { expect(errors).toEqual([]); });
 
