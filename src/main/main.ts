@@ -129,6 +129,7 @@ async function start(): Promise<void> {
         browserPath: browser,
         profileDir: join(folders.appData, 'window-profile'),
         origin: server.origin,
+        session: server.session.secret,
         launchUrl: () => server.launchUrl(),
         refererRoot: PRODUCT_SITE_ROOT,
         openExternal,

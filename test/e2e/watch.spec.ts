@@ -82,7 +82,8 @@ test('a clicked count asks, then plays its clips in order from files and from Yo
   await expect(page.locator('#wPrev')).toBeDisabled();
   const vid = page.locator('#wVid');
   await expect.poll(() => vid.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3)).toBe(true);
-  expect(await vid.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(long)}`);
+  // The play address, less this run's video key.
+  expect((await vid.evaluate((v: HTMLVideoElement) => v.currentSrc)).split('?')[0]).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(long)}`);
 
   // The plays of a game come by their second in the video; each clip moves on when its window ends.
   await expect(cap(page)).toHaveText(/^2 of 5 · /, { timeout: 10000 });
