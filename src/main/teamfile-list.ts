@@ -1,6 +1,7 @@
 // The list of seasons for the Teams screen: every .json file at the top of the seasons
 // folder and the extra folders, read just far enough to describe it.
 import * as fsp from 'node:fs/promises';
+import { readSeasonFile } from './season-read';
 import { join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { seasonDir, seasonShape } from './teamfile';
@@ -72,7 +73,7 @@ async function rowsOf(folder: string): Promise<SeasonRow[]> {
     const base = { path, file, bytes: st.size, changedAt: new Date(st.mtimeMs).toISOString() };
     let described: Described | null = null;
     try {
-      described = describeSeason(await fsp.readFile(path, 'utf8'));
+      described = describeSeason(await readSeasonFile(path));
     } catch {
       // unreadable: still listed, so the coach can see and ask about it
     }

@@ -49,7 +49,7 @@ test.describe('a page on another 127.0.0.1 port tossing cookies', () => {
     const realName = (await context.cookies(host.origin)).find((c) => c.name.startsWith('oe_session_'))!.name;
     // Another local program's page: it sets cookies for 127.0.0.1, which browsers share across ports.
     const site = createServer((req, res) => {
-      const names = ['oe_session', realName.replace(/.$/, 'x'), 'oe_session_guess'];
+      const names = ['oe_session', `${realName}x`, 'oe_session_guess'];
       const cookies = names.flatMap((n) => [`${n}=tossed; Path=/`, `${n}=tossed; Path=/oe`, `${n}=tossed; Path=/oe/app`]);
       // Worst case: it even knows this run's cookie name and overwrites the cookie itself.
       if (req.url === '/overwrite') cookies.push(`${realName}=tossed; Path=/`);
@@ -167,6 +167,8 @@ test.describe('connections', () => {
       const s = connect(Number(port), '127.0.0.1', () => s.write(`POST /oe/team/write HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Trickle: `));
       s.on('close', () => closed++);
       s.on('error', () => undefined);
+      // Read whatever the host answers (a 408), or the end of the connection is never seen.
+      s.resume();
       sockets.push(s);
     }
     return { sockets, closed: () => closed };

@@ -17,16 +17,25 @@ export function declaredLength(req: IncomingMessage): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
-/** The body as text; rejects with BodyTooLarge as soon as it passes `limit`, keeping nothing. */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+/**
+ * The body as text; rejects with BodyTooLarge as soon as it passes `limit`, keeping
+ * nothing, and drops the connection when the body has not all come within `withinMs`.
+ */
+export function readBody(req: IncomingMessage, limit: number, withinMs = 60000): Promise<string> {
   return new Promise((done, failed) => {
     const declared = declaredLength(req);
     if (declared !== null && declared > limit) return failed(new BodyTooLarge(limit));
     const chunks: Buffer[] = [];
     let size = 0;
+    const slow = setTimeout(() => {
+      chunks.length = 0;
+      req.destroy();
+      failed(new Error('request body too slow'));
+    }, withinMs);
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        clearTimeout(slow);
         req.off('data', onData);
         chunks.length = 0;
         failed(new BodyTooLarge(limit));
@@ -35,9 +44,18 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-    req.on('aborted', () => failed(new Error('request aborted')));
+    req.on('end', () => {
+      clearTimeout(slow);
+      done(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (err) => {
+      clearTimeout(slow);
+      failed(err);
+    });
+    req.on('close', () => {
+      clearTimeout(slow);
+      failed(new Error('request cut short'));
+    });
   });
 }
 

@@ -41,9 +41,9 @@ export interface ShellServerOptions {
 }
 
 export interface ServerLimits {
-  /** A request's headers must be in by then. */
+  /** A request's headers must be in by then; a connection must show the session by then. */
   headersTimeoutMs: number;
-  /** A whole request, body included, must be in by then. */
+  /** A request's body must be in by then, counted from when the host starts reading it. */
   requestTimeoutMs: number;
   /** Connections that have not shown the session yet. */
   unprovenConnections: number;
@@ -94,7 +94,7 @@ export class ShellServer {
 
   constructor(private readonly opts: ShellServerOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...opts.limits };
-    this.connections = new ConnectionGuard(this.limits.unprovenConnections);
+    this.connections = new ConnectionGuard(this.limits.unprovenConnections, this.limits.headersTimeoutMs);
     this.largeBodies = new BodyGate(this.limits.largeBodySlots, this.limits.largeBodyBytes);
     this.http = createServer(
       {
@@ -186,7 +186,7 @@ export class ShellServer {
   private async activate(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const secret = req.headers['x-oe-instance'];
     if (typeof secret !== 'string' || !sameSecret(secret, this.opts.instanceSecret)) return refuse(res, 403, 'forbidden');
-    await readBody(req, ACTIVATE_BODY_BYTES);
+    await readBody(req, ACTIVATE_BODY_BYTES, this.limits.requestTimeoutMs);
     answerJson(res, 200, { ok: true, ...(await this.hooks.activate()) });
   }
 
@@ -220,7 +220,7 @@ export class ShellServer {
     let args: unknown = [];
     let body = '';
     try {
-      body = await readBody(req, NOTICE_BODY_BYTES);
+      body = await readBody(req, NOTICE_BODY_BYTES, this.limits.requestTimeoutMs);
     } catch (err) {
       if (err instanceof BodyTooLarge) throw err;
       // a notice without a readable body still counts
@@ -238,7 +238,7 @@ export class ShellServer {
   private async request(req: IncomingMessage, res: ServerResponse, group: string, method: string): Promise<void> {
     const handler = this.opts.table.find(group, method);
     let args: unknown;
-    const body = await readBody(req, bridgeBodyLimit(group, method));
+    const body = await readBody(req, bridgeBodyLimit(group, method), this.limits.requestTimeoutMs);
     try {
       args = JSON.parse(body || '[]');
     } catch (err) {
