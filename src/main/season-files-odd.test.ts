@@ -22,7 +22,7 @@ beforeEach(() => {
   home = mkdtempSync(join(tmpdir(), 'oe-odd-'));
   ctx = {
     folders: { appData: join(home, 'userData'), documents: join(home, 'documents'), videos: home, temp: tmpdir() },
-    isDev: true, env: {}, version: '0.0.0', send: () => {}, allowVideo: (p) => p,
+    isDev: true, appRoot: home, env: {}, version: '0.0.0', send: () => {}, allowVideo: (p) => p,
   };
   table = new RequestTable();
   registerTeamRequests(table, ctx);
