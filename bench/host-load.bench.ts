@@ -17,6 +17,7 @@ const MB = 1024 * 1024;
 const root = process.cwd();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 const rssMb = () => process.memoryUsage().rss / MB;
+const heapMb = () => { const m = process.memoryUsage(); return (m.heapUsed + m.external + m.arrayBuffers) / MB; };
 
 async function main(): Promise<void> {
   const home = mkdtempSync(join(tmpdir(), 'oe-bench-load-'));
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     const rest: number[] = [];
     for (let i = 0; i < 200; i++) rest.push(await trivial());
     const restRss = rssMb();
+    const restHeap = heapMb();
 
     // One 5 MB text shared by every body, so the sender's own memory stays small.
     const text = Buffer.alloc(5 * MB, 'x');
@@ -74,10 +76,12 @@ async function main(): Promise<void> {
     clearInterval(sampler);
     await new Promise((r) => setTimeout(r, 3000));
     const after = rssMb();
+    const afterHeap = heapMb();
     const ok = statuses.filter((s) => s === 200).length;
     console.log(`${WRITES} writes of 5 MB at once: ${ok} answered 200, all done in ${(took / 1000).toFixed(1)} s`);
     console.log(`trivial call at rest: median ${median(rest).toFixed(2)} ms; during the burst: median ${median(loaded).toFixed(2)} ms, slowest ${Math.max(...loaded).toFixed(1)} ms over ${loaded.length} calls (ratio of medians ${(median(loaded) / median(rest)).toFixed(1)})`);
     console.log(`memory (whole process): ${restRss.toFixed(0)} MB at rest, ${peak.toFixed(0)} MB at the peak, ${after.toFixed(0)} MB 3 s after`);
+    console.log(`memory in use by JavaScript and buffers: ${restHeap.toFixed(0)} MB at rest, ${afterHeap.toFixed(0)} MB 3 s after`);
   } finally {
     await server.close();
     rmSync(home, { recursive: true, force: true });
