@@ -7,7 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hostPageDocument } from '../src/main/shell/page-document';
+import { hostPageDocument, sessionOf } from '../src/main/shell/page-document';
 import { findBrowser } from '../test/e2e/browser';
 
 const RUNS = 11;
@@ -26,7 +26,6 @@ const harness = join(root, 'dist/test/video-harness.html');
 const script = `import(${JSON.stringify(join(root, 'scripts/build.mjs'))}).then((m) => m.buildPage(process.argv[1], process.argv[2]))`;
 const built = spawnSync(process.execPath, ['--input-type=module', '-e', script, join(root, 'test/e2e/harness/video-harness.ts'), harness], { encoding: 'utf8', cwd: root });
 if (built.status !== 0) throw new Error(`the harness did not build: ${built.stderr}`);
-const html = hostPageDocument(readFileSync(harness, 'utf8'), readFileSync(join(root, 'dist/bridge.js'), 'utf8'));
 
 const host = spawn(process.execPath, [join(root, 'dist/host/main.js')], { env: { ...process.env, OE_TEST_HOME: home, OE_NO_WINDOW: '1' }, stdio: ['ignore', 'pipe', 'inherit'] });
 const launch = await new Promise<string>((resolve, reject) => {
@@ -67,6 +66,8 @@ try {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(launch);
+  const session = sessionOf(await page.evaluate(() => fetch('/').then((r) => r.text())));
+  const html = hostPageDocument(readFileSync(harness, 'utf8'), readFileSync(join(root, 'dist/bridge.js'), 'utf8'), session);
   await context.route(`${origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => !!(window as any).__v);

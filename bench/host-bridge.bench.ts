@@ -21,12 +21,11 @@ async function main(): Promise<void> {
   await server.listen();
 
   // A bare client with the session: what the server itself costs.
-  const launch = await new Promise<string>((done) => request(server.launchUrl(), (res) => { res.resume(); done(String(res.headers['set-cookie']).split(';')[0]); }).end());
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const { port } = new URL(server.origin);
   const once = () => new Promise<number>((done) => {
     const t0 = performance.now();
-    const req = request({ host: '127.0.0.1', port, path: '/oe/app/version', method: 'POST', agent, headers: { Cookie: launch, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: '/oe/app/version', method: 'POST', agent, headers: { 'X-OE-Session': server.session.secret, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' } }, (res) => {
       res.resume();
       res.on('end', () => done(performance.now() - t0));
     });

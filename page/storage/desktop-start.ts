@@ -102,11 +102,33 @@ interface LastAnswer extends ReadAnswer {
   missing?: boolean;
 }
 
-async function reopenLast(): Promise<void> {
-  let a: LastAnswer | null;
+/** How long the start-up waits for the last season before starting an empty one. */
+export const REOPEN_WAIT_MS = 5000;
+export const REOPEN_LATE = 'Your last season didn’t open in time, so Orvendi has started an empty season. Your old file has not been touched.';
+export const REOPEN_FAILED = 'Your last season couldn’t be opened, so Orvendi has started an empty season. Your old file has not been touched.';
+
+/** The host's answer, or why there is none: it failed, or it is taking too long. */
+async function askForLast(): Promise<LastAnswer | null | 'failed' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((done) => { timer = setTimeout(() => done('late'), REOPEN_WAIT_MS); });
   try {
-    a = await HOST.oe!.team.openLast();
+    return await Promise.race([Promise.resolve().then(() => HOST.oe!.team.openLast() as Promise<LastAnswer | null>), late]);
   } catch {
+    return 'failed';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The season worked on last, taken up again. When the host cannot say (it failed, or a
+ * file that will not read holds it up), the coach hears so and the start-up goes on to a
+ * new file: new work is never left without a place to be saved. A late answer is dropped.
+ */
+async function reopenLast(): Promise<void> {
+  const a = await askForLast();
+  if (a === 'late' || a === 'failed') {
+    void tell(a === 'late' ? REOPEN_LATE : REOPEN_FAILED);
     return;
   }
   if (!a?.ok || a.none || typeof a.path !== 'string' || !a.path) return;

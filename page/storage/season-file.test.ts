@@ -88,6 +88,40 @@ describe('readSeasonText: what older files lack is filled in', () => {
   });
 });
 
+describe('readSeasonText: lists inside plays and games', () => {
+  it('makes every list field of every play kind a list of texts, whatever type the file gave it', () => {
+    for (const wrong of [{ a: 1 }, 'nine', 7, true, null]) {
+      const events = [
+        { id: 1, type: 'goal', team: 'us', t: 1, period: 1, assists: wrong, onIce: wrong },
+        { id: 2, type: 'goal', team: 'them', t: 2, period: 1, assists: wrong, onIce: wrong },
+        { id: 3, type: 'note', team: 'sys', t: 3, period: 1, tag: 'x', players: wrong },
+        { id: 4, type: 'custom', t: 4, period: 1, ct: 'c', players: wrong },
+      ];
+      const t = team(wrap({ games: [g({ events, customOn: wrong })] }));
+      const [goal, other, note, custom] = t.games[0].events;
+      expect([goal.assists, goal.onIce, other.assists, other.onIce, note.players, custom.players], String(wrong)).toEqual([[], [], [], [], [], []]);
+      expect(t.games[0].customOn, String(wrong)).toEqual([]);
+    }
+  });
+
+  it('keeps texts and numbers of a list, as texts, and drops anything else; adds nothing a play lacks', () => {
+    const events = [
+      { id: 1, type: 'goal', team: 'us', t: 1, period: 1, assists: ['12', 9, null, { n: 1 }, ['x']] },
+      { id: 2, type: 'note', team: 'sys', t: 2, period: 1, tag: 'x' },
+      { id: 3, type: 'shot', team: 'us', t: 3, period: 1, assists: 'kept as it is' },
+    ];
+    const [goal, note, shot] = team(wrap({ games: [g({ events })] })).games[0].events;
+    expect(goal.assists).toEqual(['12', '9']);
+    expect('onIce' in goal).toBe(false);
+    expect(note.players).toEqual([]);
+    expect(shot.assists).toBe('kept as it is');
+  });
+
+  it('drops a byte-order mark before the text', () => {
+    expect(read(`\uFEFF${JSON.stringify(wrap({ name: 'Marked', games: [] }))}`)).toMatchObject({ ok: true, team: { name: 'Marked' } });
+  });
+});
+
 describe('readSeasonText: the older one-game layout', () => {
   it('becomes one game of a season, keeping the plays’ ids and counting past them', () => {
     const t = team({ teams: { us: 'Hawks', them: 'Owls' }, roster: [{ num: '9', name: 'Ann' }, { num: '30', name: 'Bo', pos: 'G' }], videoName: 'g1.mp4', events: [{ id: 30, type: 'shot' }, { id: 4, type: 'goal' }] });

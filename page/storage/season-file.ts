@@ -82,8 +82,33 @@ function fillPlayer(p: Rec): void {
   if (p.catches === undefined) p.catches = null;
 }
 
+/** Jersey numbers and ids: texts kept, numbers as text, anything else dropped. */
+function textList(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((x) => typeof x === 'string' || isNum(x)).map(String);
+}
+
+// Every list a play kind carries, and the lists a game carries beside its plays. A file
+// with one of them of another type (a record, a text) loads with it empty, so no screen
+// that walks it can break on a season it opened.
+const PLAY_LISTS: Readonly<Record<string, readonly string[]>> = {
+  goal: ['assists', 'onIce'],
+  note: ['players'],
+  custom: ['players'],
+};
+const ALWAYS_LISTS: ReadonlySet<string> = new Set(['note/players']);
+const GAME_LISTS = ['customOn'] as const;
+
+function fillPlay(e: Rec): void {
+  for (const key of PLAY_LISTS[e.type] ?? []) {
+    if (has(e, key) || ALWAYS_LISTS.has(`${e.type}/${key}`)) e[key] = textList(e[key]);
+  }
+}
+
 function fillGame(g: Rec): void {
   g.events = recordList(g.events);
+  for (const e of g.events as Rec[]) fillPlay(e);
+  for (const key of GAME_LISTS) if (has(g, key)) g[key] = textList(g[key]);
   g.attendance = list(g.attendance);
   g.shootout = list(g.shootout);
   g.opponent = text(g.opponent);
@@ -122,7 +147,8 @@ function complete(team: Rec): Team {
 export function readSeasonText(textIn: string, today: string): SeasonRead {
   let obj: unknown;
   try {
-    obj = JSON.parse(textIn);
+    // A byte-order mark some editors write ahead of the text is not part of it.
+    obj = JSON.parse(textIn.replace(/^\uFEFF/, ''));
   } catch {
     return { ok: false };
   }

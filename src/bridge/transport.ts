@@ -1,7 +1,12 @@
 // How the bridge speaks to the host: one POST per request on the page's own origin,
 // and one long-lived stream of notifications. Only plain data crosses.
 
-const HEADERS = { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' };
+/**
+ * The session the host wrote on the bridge's own script element, held in memory. Only
+ * this header admits a request: a cookie set by another local origin changes nothing.
+ */
+const SESSION = document.getElementById('oeBridge')?.getAttribute('data-session') ?? '';
+const HEADERS = { 'X-OE-Bridge': '1', 'X-OE-Session': SESSION, 'Content-Type': 'application/json' };
 const RECONNECT_MS = 1000;
 
 /** Plain data only, as a structured copy would insist: a function never crosses. */
@@ -61,7 +66,7 @@ function deliverLines(buffer: string, deliver: Delivery): string {
 export function listen(deliver: Delivery): void {
   const connect = async () => {
     try {
-      const res = await fetch('/oe/events', { headers: { 'X-OE-Bridge': '1' }, credentials: 'same-origin', cache: 'no-store' });
+      const res = await fetch('/oe/events', { headers: { 'X-OE-Bridge': '1', 'X-OE-Session': SESSION }, credentials: 'same-origin', cache: 'no-store' });
       if (!res.ok || !res.body) throw new Error(String(res.status));
       const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
       let buffer = '';

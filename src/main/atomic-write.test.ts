@@ -105,4 +105,11 @@ describe('sweepTemp', () => {
     expect(readdirSync(dir).sort()).toEqual(['.folder.tmp', '.keep.json', 'keep.tmp', 'season.json']);
     await expect(sweepTemp(join(dir, 'missing'))).resolves.toBeUndefined();
   });
+
+  it('given one file\'s name, removes only that file\'s leftovers', async () => {
+    const names = ['.settings.json.12.tmp', '.settings.json.7.tmp', '.settings.json.x.tmp', '.other.json.3.tmp', 'settings.json'];
+    for (const n of names) writeFileSync(join(dir, n), 'x');
+    await sweepTemp(dir, 'settings.json');
+    expect(readdirSync(dir).sort()).toEqual(['.other.json.3.tmp', '.settings.json.x.tmp', 'settings.json']);
+  });
 });

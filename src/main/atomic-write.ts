@@ -1,5 +1,6 @@
 // Promise: after a crash or a power cut at any moment, the target holds either its
 // previous text or the new one, complete. Nothing else ever replaces a season file.
+import { createHash } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -57,9 +58,32 @@ export async function stampFor(path: string): Promise<Stamp | null> {
   }
 }
 
-/** Beside the target, so the final rename never crosses volumes. */
+/** File systems refuse names longer than this many bytes. */
+export const NAME_MAX_BYTES = 255;
+const SHORT_NAME_BYTES = 120;
+
+/** The first characters of a name that fit in `bytes` bytes of UTF-8. */
+function cutToBytes(name: string, bytes: number): string {
+  let out = '';
+  for (const ch of name) {
+    if (Buffer.byteLength(out + ch) > bytes) break;
+    out += ch;
+  }
+  return out;
+}
+
+/**
+ * Beside the target, so the final rename never crosses volumes. A target whose name is
+ * near the limit gets a shortened temporary name, told apart from others by a hash of
+ * the whole name; it still has the shape the sweep of leftovers looks for.
+ */
 export function tempPathFor(target: string): string {
-  return join(dirname(target), `.${basename(target)}.${process.pid}.tmp`);
+  const name = basename(target);
+  const suffix = `.${process.pid}.tmp`;
+  const plain = `.${name}${suffix}`;
+  if (Buffer.byteLength(plain) <= NAME_MAX_BYTES) return join(dirname(target), plain);
+  const tag = createHash('sha256').update(name).digest('hex').slice(0, 12);
+  return join(dirname(target), `.${cutToBytes(name, SHORT_NAME_BYTES)}~${tag}${suffix}`);
 }
 
 // One chain per target: two writes of one file would otherwise share its temporary file.
@@ -140,15 +164,21 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
-/** Removes the leftovers of writes cut short (".name.pid.tmp"); never rejects. */
-export async function sweepTemp(dir: string): Promise<void> {
+const isLeftover = (n: string) => n.startsWith('.') && n.endsWith('.tmp');
+
+/**
+ * Removes the leftovers of writes cut short (".name.pid.tmp"), or only those of one
+ * file (`of`, its name) in a folder that holds other things; never rejects.
+ */
+export async function sweepTemp(dir: string, of?: string): Promise<void> {
   let names: string[];
   try {
     names = await fsp.readdir(dir);
   } catch {
     return;
   }
-  const leftovers = names.filter((n) => n.startsWith('.') && n.endsWith('.tmp'));
+  const mine = (n: string) => of === undefined || (n.startsWith(`.${of}.`) && /^\.\d+\.tmp$/.test(n.slice(of.length + 1)));
+  const leftovers = names.filter((n) => isLeftover(n) && mine(n));
   // Files only: a folder of that shape is not ours to empty.
   await Promise.all(leftovers.map((n) => fsp.unlink(join(dir, n)).catch(() => undefined)));
 }

@@ -26,6 +26,8 @@ import { newInstanceSecret, takeLock } from './shell/lock';
 import { openExternal } from './shell/open-external';
 import { askToComeForward } from './shell/second-launch';
 import { ShellServer } from './shell/server';
+import { isFolderFailure, showStartFailure, startFailureMessage, START_FAILURE_TITLE } from './shell/start-failure';
+import { sweepTemp } from './atomic-write';
 import { MainWindow } from './shell/window';
 import { registerTeamRequests } from './team-requests';
 import { registerVideoRequests } from './video-requests';
@@ -39,10 +41,39 @@ export function appIcon(root = appRoot): string | null {
   return existsSync(icon) ? icon : null;
 }
 
+/** Where a window can be shown, the browser to show it with; else null. */
+function windowBrowser(env: NodeJS.ProcessEnv): string | null {
+  return env.OE_NO_WINDOW === '1' || !hasDisplay(env) ? null : findBrowser(env);
+}
+
+/**
+ * The data folder refused a write the launch needs: say why on the terminal and, where
+ * a window can be shown, in one, then end. Nothing was left behind that stops the next
+ * launch once the folder is writable again.
+ */
+async function cannotStart(err: unknown, dataFolder: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const message = startFailureMessage(err, dataFolder);
+  console.error(`${START_FAILURE_TITLE}\n${message}`);
+  process.exitCode = 1;
+  const browser = windowBrowser(env);
+  if (!browser) return;
+  try {
+    await (await showStartFailure({ browserPath: browser, message })).closed;
+  } catch {
+    // the terminal has it
+  }
+}
+
 async function start(): Promise<void> {
   const env = process.env;
   const isDev = isDevelopmentBuild(appRoot);
-  const folders = resolveFolders({ env, isDev });
+  let folders: ReturnType<typeof resolveFolders>;
+  try {
+    folders = resolveFolders({ env, isDev });
+  } catch (err) {
+    if (!isFolderFailure(err)) throw err;
+    return cannotStart(err, (err as { path?: string }).path ?? 'the app-data folder', env);
+  }
 
   // The server only listens here; nothing it answers touches a file until handlers exist.
   const table = new RequestTable();
@@ -59,15 +90,22 @@ async function start(): Promise<void> {
 
   // One copy at a time, decided before the folder migration can move anything.
   const record = { pid: process.pid, port: Number(new URL(server.origin).port), secret: instanceSecret };
-  let lock = takeLock(folders.appData, record);
-  if (!lock.held && lock.other) {
-    const answer = await askToComeForward(lock.other);
-    if (answer) {
-      if (answer.launch) console.log(`Open Orvendi in a browser: ${answer.launch}`);
-      await server.close();
-      return;
+  let lock: ReturnType<typeof takeLock>;
+  try {
+    lock = takeLock(folders.appData, record);
+    if (!lock.held && lock.other) {
+      const answer = await askToComeForward(lock.other);
+      if (answer) {
+        if (answer.launch) console.log(`Open Orvendi in a browser: ${answer.launch}`);
+        await server.close();
+        return;
+      }
+      lock = takeLock(folders.appData, record, { takeOver: lock.other });
     }
-    lock = takeLock(folders.appData, record, { takeOver: lock.other });
+  } catch (err) {
+    await server.close();
+    if (!isFolderFailure(err)) throw err;
+    return cannotStart(err, folders.appData, env);
   }
   if (!lock.held) {
     await server.close();
@@ -77,6 +115,8 @@ async function start(): Promise<void> {
   const release = lock.release;
 
   runFolderMigration(folders);
+  // Settings are written the way seasons are; a write cut short leaves its temporary file.
+  await sweepTemp(folders.appData, 'settings.json');
 
   const ctx: HostContext = {
     folders,
@@ -125,13 +165,14 @@ async function start(): Promise<void> {
     },
   };
 
-  const browser = env.OE_NO_WINDOW === '1' || !hasDisplay(env) ? null : findBrowser(env);
+  const browser = windowBrowser(env);
   if (browser) {
     try {
       win = await MainWindow.open({
         browserPath: browser,
         profileDir: join(folders.appData, 'window-profile'),
         origin: server.origin,
+        session: server.session.secret,
         launchUrl: () => server.launchUrl(),
         refererRoot: PRODUCT_SITE_ROOT,
         openExternal,

@@ -1,7 +1,7 @@
 // The video files the seasons on this computer use: every game's videoPath in every season
 // the Teams screen would list (the seasons folder and the extra folders given).
-import { readFile } from 'node:fs/promises';
 import type { HostContext } from './context';
+import { readSeasonFile } from './season-read';
 import { listSeasons } from './teamfile-list';
 import { seasonShape } from './teamfile';
 
@@ -10,7 +10,7 @@ export async function seasonVideoPaths(ctx: Pick<HostContext, 'folders'>, extraF
   for (const row of await listSeasons(ctx, extraFolders)) {
     let text: string;
     try {
-      text = await readFile(row.path, 'utf8');
+      text = await readSeasonFile(row.path);
     } catch {
       continue;
     }

@@ -2,7 +2,7 @@
 import type { HostContext } from './context';
 import { fail } from './errors';
 import type { RequestTable } from './requests';
-import { isPatch, settingsFor } from './settings';
+import { isPatch, MAX_SETTINGS_DEPTH, nestedDeeperThan, settingsFor } from './settings';
 
 export function registerSettingsRequests(table: RequestTable, ctx: Pick<HostContext, 'folders'>): void {
   const store = settingsFor(ctx);
@@ -10,6 +10,9 @@ export function registerSettingsRequests(table: RequestTable, ctx: Pick<HostCont
     read: () => store.read(),
     write: async (patch: unknown) => {
       if (!isPatch(patch)) return { ok: false, reason: 'unknown', detail: 'a settings patch is a record of keys' };
+      if (nestedDeeperThan(patch, MAX_SETTINGS_DEPTH)) {
+        return { ok: false, reason: 'unknown', detail: 'a setting is nested deeper than any setting goes' };
+      }
       try {
         return { ok: true, settings: await store.write(patch) };
       } catch (err) {

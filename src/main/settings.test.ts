@@ -86,4 +86,22 @@ describe('settings requests', () => {
     expect(await write([1])).toMatchObject({ ok: false, reason: 'unknown' });
     expect(await table.find('settings', 'read')!()).toMatchObject({ watchFull: true, sharedFolder: null });
   });
+
+  it('refuses a value nested deeper than any setting goes, writing nothing; one a little less deep is kept', async () => {
+    const table = new RequestTable();
+    registerSettingsRequests(table, { folders: { appData } as never });
+    const write = table.find('settings', 'write')!;
+    const nest = (levels: number) => {
+      let v: unknown = 'leaf';
+      for (let i = 0; i < levels; i++) v = i % 2 ? [v] : { v };
+      return v;
+    };
+    // A custom tag with its answer choices, as deep as the settings go today.
+    expect(await write({ customTags: [{ id: 't', questions: [{ q: 'Where', options: ['a', 'b'] }] }], keep: nest(6) })).toMatchObject({ ok: true });
+    for (const levels of [8, 50, 100000]) {
+      const answer = await write({ deep: nest(levels) });
+      expect(answer, String(levels)).toMatchObject({ ok: false, reason: 'unknown', detail: 'a setting is nested deeper than any setting goes' });
+    }
+    expect(Object.keys(onDisk()).sort()).toEqual(['customTags', 'keep']);
+  });
 });

@@ -53,6 +53,21 @@ function withDefaults(stored: Settings): Settings {
   return out;
 }
 
+/** The settings' deepest value (a custom tag's answer choices) is a few levels down; nothing needs more. */
+export const MAX_SETTINGS_DEPTH = 8;
+
+/** Whether a value nests records and lists deeper than `max` levels; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 export function isPatch(patch: unknown): patch is Settings {
   return !!patch && typeof patch === 'object' && !Array.isArray(patch);
 }

@@ -2,12 +2,13 @@
 // every season write is guarded by the stamp the page last saw, so a copy brought in
 // by a sync service is never overwritten without the coach deciding.
 import * as fsp from 'node:fs/promises';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
 import { NOT_YET, type RequestTable } from './requests';
 import { onePathAtATime, replaceFile, stampFor, sweepTemp, type Stamp } from './atomic-write';
 import { settingsFor } from './settings';
+import { MAX_SEASON_BYTES } from './season-size';
 import { getSharedFolder } from './shared-folder';
 import { listSnapshots, snapshot, snapshotDir } from './snapshots';
 import { defaultTeamPath, freeTeamPath, isDirectory, listSeasons, readTeam, seasonDir, type ReadAnswer } from './teamfile';
@@ -81,20 +82,47 @@ export interface WriteRequest {
   remember?: boolean;
 }
 
+/** A path relative to nothing would land in whatever folder the host was started from. */
+export const NOT_A_FULL_PATH = { ok: false, reason: 'unknown', detail: 'a season path must be a full path' } as const;
+
+/**
+ * Where a write of `path` lands: a symbolic link is written through to the file it
+ * names, so the coach's link keeps working; a link whose chain leads nowhere is refused.
+ */
+async function writeTarget(path: string): Promise<string> {
+  try {
+    if (!(await fsp.lstat(path)).isSymbolicLink()) return path;
+  } catch {
+    return path;
+  }
+  try {
+    return await fsp.realpath(path);
+  } catch {
+    // A link to a file not made yet: the file it names, once.
+    const named = resolve(dirname(path), await fsp.readlink(path));
+    const there = await fsp.lstat(named).then(() => true, () => false);
+    if (there) throw Object.assign(new Error(`${path} is a link that leads nowhere`), { code: 'ELOOP' });
+    return named;
+  }
+}
+
 export async function writeSeason(ctx: Ctx, req: WriteRequest) {
   if (!req || typeof req.path !== 'string' || req.path === '' || typeof req.text !== 'string') {
     return { ok: false, reason: 'unknown', detail: 'a season write needs a path and a text' };
   }
   const { path, text, expect } = req;
+  if (!isAbsolute(path)) return NOT_A_FULL_PATH;
+  if (Buffer.byteLength(text) > MAX_SEASON_BYTES) return { ok: false, reason: 'unknown', detail: 'the season is larger than any season file may be' };
   let written: { ok: true; stamp: Stamp } | { ok: false; reason: 'changed-underneath'; stamp: Stamp };
   try {
+    const target = await writeTarget(path);
     // Guard and write take one turn together, so a second write of the file sees the first one's stamp.
-    written = await onePathAtATime(path, async () => {
+    written = await onePathAtATime(target, async () => {
       if (expect && typeof expect === 'object') {
-        const now = await stampFor(path);
+        const now = await stampFor(target);
         if (now && !sameStamp(now, expect)) return { ok: false as const, reason: 'changed-underneath' as const, stamp: now };
       }
-      return { ok: true as const, stamp: await replaceFile(path, text) };
+      return { ok: true as const, stamp: await replaceFile(target, text) };
     });
   } catch (err) {
     return fail(err);
@@ -122,6 +150,7 @@ export async function openLast(ctx: Ctx) {
 
 async function readRequest(ctx: Ctx, path: unknown) {
   if (typeof path !== 'string' || path === '') return { ok: false, reason: 'unknown', detail: 'no season path' };
+  if (!isAbsolute(path)) return NOT_A_FULL_PATH;
   try {
     const { r, stamp } = await readForPage(ctx, path);
     if (r.text !== null) return { ok: true, path, text: r.text, stamp };

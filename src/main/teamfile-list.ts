@@ -1,6 +1,7 @@
 // The list of seasons for the Teams screen: every .json file at the top of the seasons
 // folder and the extra folders, read just far enough to describe it.
 import * as fsp from 'node:fs/promises';
+import { readSeasonFile } from './season-read';
 import { join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { cachedDescription, rememberDescription, settleCache, type Described } from './season-list-cache';
@@ -70,6 +71,7 @@ async function rowsOf(appData: string, folder: string, seen: { listed: Set<strin
     }
     if (!st.isFile()) continue;
     const base = { path, file, bytes: st.size, changedAt: new Date(st.mtimeMs).toISOString() };
+<<<<<<< HEAD
     seen.listed.add(path);
     // A file whose stamp has not moved is described as it was last time, without reading it.
     let described: Described | null = cachedDescription(appData, path, st.size, st.mtimeMs);
@@ -83,6 +85,13 @@ async function rowsOf(appData: string, folder: string, seen: { listed: Set<strin
       described = read ?? { unreadable: true };
       rememberDescription(appData, path, st.size, st.mtimeMs, described);
       seen.changed = true;
+=======
+    let described: Described | null = null;
+    try {
+      described = describeSeason(await readSeasonFile(path));
+    } catch {
+      // unreadable: still listed, so the coach can see and ask about it
+>>>>>>> issue-15
     }
     rows.push({ ...base, ...described });
   }

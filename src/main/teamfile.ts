@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import { join } from 'node:path';
 import { seasonsDir, type HostContext } from './context';
 import { errorCode } from './errors';
+import { readSeasonFile } from './season-read';
 import { listSnapshots } from './snapshots';
 
 export { SNAPSHOT_KEEP, snapshotDir, keyFor, snapshot, listSnapshots, pruneSnapshots } from './snapshots';
@@ -52,8 +53,12 @@ export function slug(text: string | null | undefined): string {
   return s || 'team';
 }
 
+/** Keeps a file name from a very long team name well inside the file system's limit. */
+export const MAX_SLUG_IN_NAME = 160;
+
 export function defaultTeamPath(ctx: Folders, teamName: string | null | undefined): string {
-  return join(seasonDir(ctx), `${slug(teamName)}-season.json`);
+  const stem = slug(teamName).slice(0, MAX_SLUG_IN_NAME).replace(/-$/, '');
+  return join(seasonDir(ctx), `${stem}-season.json`);
 }
 
 /** Never names an existing file, so a new team cannot land on someone's season. */
@@ -124,7 +129,7 @@ export interface ReadOptions {
 const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function readHeldPatiently(path: string, opts: ReadOptions): Promise<string> {
-  const read = opts.readFile ?? ((p: string) => fsp.readFile(p, 'utf8'));
+  const read = opts.readFile ?? ((p: string) => readSeasonFile(p));
   const sleep = opts.sleep ?? realSleep;
   for (let attempt = 1; ; attempt++) {
     try {

@@ -130,6 +130,7 @@ async function setSharedFolder(ctx: Ctx, dirArg: unknown) {
     return { ok: false, reason: 'unknown', detail: 'a shared folder is a folder path, or nothing to clear it' };
   }
   const dir = dirArg ? dirArg : null;
+  if (dir !== null && !isAbsolute(dir)) return { ok: false, reason: 'unknown', detail: 'a shared folder must be a full path' };
   await settingsFor(ctx).write({ sharedFolder: dir });
   return { ok: true, dir };
 }

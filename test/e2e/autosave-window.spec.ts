@@ -30,7 +30,11 @@ test('losing the focus forces a save, then answers', async ({ home }) => {
   const file = join(home.seasons, 'our-team-season.json');
   await typeNameAndStay(run, file, 'Harbour Seals');
   // What the window's own focus handler sends when the focus leaves the page.
-  await run.page.evaluate(() => fetch('/oe/shell/blur', { method: 'POST', headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' }, body: '[]' }));
+  await run.page.evaluate(() => fetch('/oe/shell/blur', {
+    method: 'POST',
+    headers: { 'X-OE-Bridge': '1', 'X-OE-Session': document.getElementById('oeBridge')!.getAttribute('data-session')!, 'Content-Type': 'application/json' },
+    body: '[]',
+  }));
   await expect.poll(() => run!.flushed()).toBe(1);
   expect(seasonIn(file).name).toBe('Harbour Seals');
 });

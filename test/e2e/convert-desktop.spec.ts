@@ -71,7 +71,8 @@ test.describe('an MPEG-2 .mkv the window cannot play', () => {
     expect(await gameField(page, 0, 'videoName')).toBe('Owls game (converted).mp4');
     expect(await gameField(page, 0, 'videoConvertedFrom')).toBe(mpeg2);
     const src = await page.locator('#vid').getAttribute('src');
-    expect(src).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(copy)}`);
+    // The play address, less this run's video key.
+    expect(src?.split('?')[0]).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(copy)}`);
     // It really plays here: a picture, a length, and it starts at 0, not at the old resume point.
     await page.waitForFunction(() => { const v = document.getElementById('vid') as HTMLVideoElement; return v.readyState >= 2 && v.videoWidth > 0; });
     expect(await page.locator('#vid').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, w: v.videoWidth, d: Math.round(v.duration) }))).toEqual({ t: 0, w: 320, d: 4 });

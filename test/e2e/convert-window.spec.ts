@@ -32,7 +32,8 @@ test('a file the window cannot play is converted and the copy plays there', asyn
     await page.locator('#btnConvert').click();
     await expect(page.locator('#toast')).toHaveText('Converted — playing the copy', { timeout: 30000 });
     const copy = join(home.documents, 'Orvendi', 'Converted', 'Owls game (converted).mp4');
-    expect(await page.locator('#vid').getAttribute('src')).toBe(`${run.host.origin}/oe-video/open/${encodeURIComponent(copy)}`);
+    // The play address, less this run's video key.
+    expect((await page.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(`${run.host.origin}/oe-video/open/${encodeURIComponent(copy)}`);
     await page.locator('#bPlay').click();
     await page.waitForFunction(() => { const v = document.getElementById('vid') as HTMLVideoElement; return v.videoWidth === 320 && v.currentTime > 0.5; });
     await page.screenshot({ path: join(tmpdir(), 'oe-convert-window.png') });

@@ -28,28 +28,34 @@ function send(origin: string, path: string, opts: { method?: string; headers?: R
 
 test.describe('requests from anywhere but the app', () => {
   test('are refused with 403 on every route, with no CORS headers', async ({ host, app, context }) => {
-    const session = (await context.cookies(host.origin)).find((c) => c.name === 'oe_session');
-    expect(session?.httpOnly).toBe(true);
-    expect(session?.sameSite).toBe('Strict');
+    const cookie = (await context.cookies(host.origin)).find((c) => c.name.startsWith('oe_session_'));
+    expect(cookie?.httpOnly).toBe(true);
+    expect(cookie?.sameSite).toBe('Strict');
+    const session = await app.evaluate(() => document.getElementById('oeBridge')!.getAttribute('data-session')!);
+    expect(session).toMatch(/^[\w-]{43}$/);
     const { host: hostHeader } = new URL(host.origin);
-    const good = { Host: hostHeader, Cookie: `oe_session=${session!.value}`, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' };
+    const pageCookie = `${cookie!.name}=${cookie!.value}`;
+    const good = { Host: hostHeader, 'X-OE-Session': session, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' };
     const without = (name: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== name)) as Record<string, string>;
     const version = { method: 'POST', body: '[]' };
     const cases: [string, string, { method?: string; headers: Record<string, string>; body?: string }, number][] = [
       ['everything in order', '/oe/app/version', { ...version, headers: good }, 200],
       ['the same from the page itself', '/oe/app/version', { ...version, headers: { ...good, Origin: host.origin, 'Sec-Fetch-Site': 'same-origin' } }, 200],
-      ['no session cookie', '/oe/app/version', { ...version, headers: without('Cookie') }, 403],
-      ['a wrong session', '/oe/app/version', { ...version, headers: { ...good, Cookie: 'oe_session=guess' } }, 403],
+      ['no session header', '/oe/app/version', { ...version, headers: without('X-OE-Session') }, 403],
+      ['the page\'s cookie instead of the session', '/oe/app/version', { ...version, headers: { ...without('X-OE-Session'), Cookie: pageCookie } }, 403],
+      ['a wrong session', '/oe/app/version', { ...version, headers: { ...good, 'X-OE-Session': 'guess' } }, 403],
       ['Host named localhost', '/oe/app/version', { ...version, headers: { ...good, Host: hostHeader.replace('127.0.0.1', 'localhost') } }, 403],
       ['a rebinding Host', '/oe/app/version', { ...version, headers: { ...good, Host: `evil.example:${new URL(host.origin).port}` } }, 403],
       ['a foreign Origin', '/oe/app/version', { ...version, headers: { ...good, Origin: 'https://evil.example' } }, 403],
       ['an opaque Origin', '/oe/app/version', { ...version, headers: { ...good, Origin: 'null' } }, 403],
       ['a cross-site fetch', '/oe/app/version', { ...version, headers: { ...good, 'Sec-Fetch-Site': 'cross-site' } }, 403],
       ['no bridge header', '/oe/app/version', { ...version, headers: without('X-OE-Bridge') }, 403],
-      ['the page without the session', '/', { headers: without('Cookie') }, 403],
-      ['the page from a foreign Host', '/', { headers: { ...good, Host: `evil.example:${new URL(host.origin).port}` } }, 403],
+      ['the page with its cookie', '/', { headers: { Host: hostHeader, Cookie: pageCookie } }, 200],
+      ['the page without its cookie', '/', { headers: good }, 403],
+      ['the page from a foreign Host', '/', { headers: { Host: `evil.example:${new URL(host.origin).port}`, Cookie: pageCookie } }, 403],
       ['notifications without the bridge header', '/oe/events', { headers: without('X-OE-Bridge') }, 403],
-      ['a video without the session', '/oe-video/open/%2Fetc%2Fpasswd', { headers: without('Cookie') }, 403],
+      ['notifications without the session', '/oe/events', { headers: without('X-OE-Session') }, 403],
+      ['a video without the video key', '/oe-video/open/%2Fetc%2Fpasswd', { headers: { ...good, Cookie: pageCookie } }, 403],
       ['a preflight from another site', '/oe/app/version', { method: 'OPTIONS', headers: { ...good, Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' } }, 403],
       ['a second-launch request without the secret', '/oe-instance/activate', { method: 'POST', headers: { Host: hostHeader } }, 403],
     ];
@@ -57,18 +63,18 @@ test.describe('requests from anywhere but the app', () => {
       const answer = await send(host.origin, path, opts);
       expect(answer.status, what).toBe(status);
       expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-')), what).toEqual([]);
-      if (status === 200) expect(JSON.parse(answer.body), what).toBe(await app.evaluate(() => window.oe!.app.version()));
+      if (status === 200 && path !== '/') expect(JSON.parse(answer.body), what).toBe(await app.evaluate(() => window.oe!.app.version()));
     }
   });
 
-  test('run no handler: a refused settings write changes nothing', async ({ host, app, context }) => {
-    const session = (await context.cookies(host.origin)).find((c) => c.name === 'oe_session')!;
+  test('run no handler: a refused settings write changes nothing', async ({ host, app }) => {
+    const session = await app.evaluate(() => document.getElementById('oeBridge')!.getAttribute('data-session')!);
     const { host: hostHeader } = new URL(host.origin);
     const body = JSON.stringify([{ watchFull: true }]);
     for (const headers of <Record<string, string>[]>[
-      { Host: hostHeader, Cookie: `oe_session=${session.value}` },
+      { Host: hostHeader, 'X-OE-Session': session },
       { Host: hostHeader, 'X-OE-Bridge': '1' },
-      { Host: 'evil.example', Cookie: `oe_session=${session.value}`, 'X-OE-Bridge': '1' },
+      { Host: 'evil.example', 'X-OE-Session': session, 'X-OE-Bridge': '1' },
     ]) {
       expect((await send(host.origin, '/oe/settings/write', { method: 'POST', headers, body })).status).toBe(403);
     }
@@ -85,7 +91,7 @@ test.describe('requests from anywhere but the app', () => {
     expect(first.status).toBe(303);
     expect(first.headers.location).toBe('/');
     const cookie = String(first.headers['set-cookie']);
-    expect(cookie).toMatch(/^oe_session=[\w-]{43};/);
+    expect(cookie).toMatch(/^oe_session_[\w-]{12}=[\w-]{43};/);
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Strict/);
     expect((await send(host.origin, path)).status).toBe(403);

@@ -196,7 +196,7 @@ test.describe('the window inside this test', () => {
       let blurs = 0;
       server.hooks = { ...server.hooks, blur: () => { blurs++; server.events.send('oe:flush', 'blur'); } };
       win = await MainWindow.open({
-        browserPath: findBrowser(), profileDir: profile, origin: server.origin, launchUrl: () => server.launchUrl(),
+        browserPath: findBrowser(), profileDir: profile, origin: server.origin, session: server.session.secret, launchUrl: () => server.launchUrl(),
         refererRoot: 'https://orvendi.app/', openExternal: () => undefined, sendCloseFlush: () => undefined,
         env: { ...process.env, DISPLAY: screen.display },
       });

@@ -29,7 +29,8 @@ async function open(context: BrowserContext, host: RunningHost): Promise<Page> {
   return opened.page;
 }
 
-const vidState = (page: Page) => page.locator('#vid').evaluate((v: HTMLVideoElement) => ({ src: v.getAttribute('src') ?? '', t: v.currentTime, paused: v.paused, rate: v.playbackRate, muted: v.muted, volume: v.volume }));
+const vidState = (page: Page) => page.locator('#vid').evaluate((v: HTMLVideoElement) => ({ src: (v.getAttribute('src') ?? '').replace(/\?k=[\w-]+$/, ''), t: v.currentTime, paused: v.paused, rate: v.playbackRate, muted: v.muted, volume: v.volume }));
+/** A play address without this run's video key. */
 const playAddress = (host: RunningHost, path: string) => `${host.origin}/oe-video/open/${encodeURIComponent(path)}`;
 const loaded = (page: Page) => page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
 

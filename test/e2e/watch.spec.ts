@@ -82,14 +82,15 @@ test('a clicked count asks, then plays its clips in order from files and from Yo
   await expect(page.locator('#wPrev')).toBeDisabled();
   const vid = page.locator('#wVid');
   await expect.poll(() => vid.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3)).toBe(true);
-  expect(await vid.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(long)}`);
+  // The play address, less this run's video key.
+  expect((await vid.evaluate((v: HTMLVideoElement) => v.currentSrc)).split('?')[0]).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(long)}`);
 
   // The plays of a game come by their second in the video; each clip moves on when its window ends.
   await expect(cap(page)).toHaveText(/^2 of 5 · /, { timeout: 10000 });
   await expect(cap(page)).toHaveText(/^3 of 5 · .* · 12 Jan @ Hawks · /, { timeout: 10000 });
   // The Hawks recording ends 2 s in, before its clip's window: its end moves the list on.
   await expect(cap(page)).toHaveText('4 of 5 · Shot (on target) · #9 Avery Lund · 19 Jan vs Lynx · First Period', { timeout: 10000 });
-  expect(await page.evaluate(() => (window as any).__loads.map((u: string) => decodeURIComponent(u.split('/').pop()!)))).toEqual([long, short]);
+  expect(await page.evaluate(() => (window as any).__loads.map((u: string) => decodeURIComponent(u.split('?')[0].split('/').pop()!)))).toEqual([long, short]);
 
   // YouTube: the watch player's own frame, asked for the clip's window.
   const f = await fakeFrame(page);

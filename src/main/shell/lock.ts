@@ -45,9 +45,17 @@ function create(path: string, record: LockRecord): boolean {
   }
   try {
     writeSync(fd, JSON.stringify(record));
-  } finally {
+  } catch (err) {
+    // A full disk: no empty lock is left for the next launch to puzzle over.
     closeSync(fd);
+    try {
+      unlinkSync(path);
+    } catch {
+      // nothing more to do
+    }
+    throw err;
   }
+  closeSync(fd);
   return true;
 }
 

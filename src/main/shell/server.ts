@@ -1,19 +1,21 @@
 // The loopback server the window talks to: the page, the bridge's requests and
 // notifications, and the private video scheme, all on one origin, 127.0.0.1 and a
-// random port. Every request is checked (Host, Origin, the session cookie, the bridge
-// header) before any handler runs.
+// random port. Every request is checked (Host, Origin, the session, the bridge header)
+// before any handler runs and before a byte of its body is read; each route reads no
+// more body than it may carry, and only a few large bodies are read at once.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RequestTable } from '../requests';
+import { BodyGate, BodyTooLarge, readBody } from './body';
+import { ACTIVATE_BODY_BYTES, bridgeBodyLimit, NOTICE_BODY_BYTES } from './body-limits';
+import { ConnectionGuard, MAX_UNPROVEN_CONNECTIONS } from './connections';
 import { EventHub } from './events';
 import { isBridgeRequest, outsideRefusal } from './guard';
 import { hostPageDocument } from './page-document';
-import { sameSecret, Session } from './session';
+import { sameSecret, Session, SESSION_HEADER } from './session';
 import { PlayableVideos, serveVideo, VIDEO_ROUTE } from './video-scheme';
 
-/** Large enough for a season with its logo; a runaway body is cut off. */
-const MAX_BODY_BYTES = 256 * 1024 * 1024;
 const BRIDGE_PATH = /^\/oe\/([A-Za-z]+)\/([A-Za-z]+)$/;
 
 export interface ShellHooks {
@@ -34,7 +36,29 @@ export interface ShellServerOptions {
   iconPath?: string | null;
   /** Shared with a second launch through the lock file. */
   instanceSecret: string;
+  /** Tests shorten these; the defaults suit the window. */
+  limits?: Partial<ServerLimits>;
 }
+
+export interface ServerLimits {
+  /** A request's headers must be in by then; a connection must show the session by then. */
+  headersTimeoutMs: number;
+  /** A request's body must be in by then, counted from when the host starts reading it. */
+  requestTimeoutMs: number;
+  /** Connections that have not shown the session yet. */
+  unprovenConnections: number;
+  /** Large bodies read, parsed and handled at once, and what counts as large. */
+  largeBodySlots: number;
+  largeBodyBytes: number;
+}
+
+const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10000,
+  requestTimeoutMs: 120000,
+  unprovenConnections: MAX_UNPROVEN_CONNECTIONS,
+  largeBodySlots: 4,
+  largeBodyBytes: 256 * 1024,
+};
 
 const COMMON_HEADERS = {
   'Cache-Control': 'no-store',
@@ -49,20 +73,9 @@ function answer(res: ServerResponse, status: number, body: string | Buffer, type
 
 const answerJson = (res: ServerResponse, status: number, value: unknown) => answer(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        failed(new Error('request too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
+/** A refusal also ends the connection, so a body the host never asked for is not read. */
+function refuse(res: ServerResponse, status: number, body: string): void {
+  answer(res, status, body, 'text/plain; charset=utf-8', { Connection: 'close' });
 }
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -75,15 +88,31 @@ export class ShellServer {
   private readonly http: Server;
   private port = 0;
   private cachedPage: { key: string; html: string } | null = null;
+  private readonly limits: ServerLimits;
+  private readonly connections: ConnectionGuard;
+  readonly largeBodies: BodyGate;
 
   constructor(private readonly opts: ShellServerOptions) {
-    this.http = createServer((req, res) => {
-      this.route(req, res).catch((err) => {
-        if (!res.headersSent) answer(res, 500, errorText(err));
-        else res.destroy();
-      });
-    });
+    this.limits = { ...DEFAULT_LIMITS, ...opts.limits };
+    this.connections = new ConnectionGuard(this.limits.unprovenConnections, this.limits.headersTimeoutMs);
+    this.largeBodies = new BodyGate(this.limits.largeBodySlots, this.limits.largeBodyBytes);
+    this.http = createServer(
+      {
+        headersTimeout: this.limits.headersTimeoutMs,
+        requestTimeout: this.limits.requestTimeoutMs,
+        // How often trickling requests are looked for; the default is half a minute.
+        connectionsCheckingInterval: Math.min(1000, this.limits.headersTimeoutMs),
+      },
+      (req, res) => {
+        this.route(req, res).catch((err) => {
+          if (res.headersSent) res.destroy();
+          else if (err instanceof BodyTooLarge) refuse(res, 413, 'request too large');
+          else answer(res, 500, errorText(err));
+        });
+      },
+    );
     this.http.keepAliveTimeout = 60000;
+    this.http.on('connection', (socket) => this.connections.admit(socket));
   }
 
   get origin(): string {
@@ -112,43 +141,52 @@ export class ShellServer {
   }
 
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (outsideRefusal(req, this.origin)) return answer(res, 403, 'forbidden');
+    if (outsideRefusal(req, this.origin)) return refuse(res, 403, 'forbidden');
     const url = new URL(req.url ?? '/', this.origin);
     const method = req.method ?? 'GET';
     if (url.pathname === '/launch' && method === 'GET') return this.launch(url, res);
     if (url.pathname === '/oe-instance/activate' && method === 'POST') return this.activate(req, res);
-    if (!this.session.holdsSession(req.headers.cookie)) return answer(res, 403, 'forbidden');
 
-    if (url.pathname === '/' && method === 'GET') return this.page(res);
+    // The page document, and its icon, are what the window's cookie admits; nothing else.
+    if ((url.pathname === '/' || url.pathname === '/favicon.ico') && method === 'GET') {
+      if (!this.session.admitsDocument(req.headers.cookie)) return refuse(res, 403, 'forbidden');
+      this.connections.prove(req.socket);
+      return url.pathname === '/' ? this.page(res) : this.icon(res);
+    }
+    // A media element sends no headers of its own: each play address carries the video key.
     if (url.pathname.startsWith(VIDEO_ROUTE) && (method === 'GET' || method === 'HEAD')) {
+      if (!this.videos.admits(url)) return refuse(res, 403, 'not available');
+      this.connections.prove(req.socket);
       return serveVideo(req, res, this.videos);
     }
-    if (url.pathname === '/favicon.ico' && method === 'GET') return this.icon(res);
-    if (!url.pathname.startsWith('/oe/')) return answer(res, 404, 'not found');
-    if (!isBridgeRequest(req)) return answer(res, 403, 'forbidden');
+    if (!url.pathname.startsWith('/oe/')) return refuse(res, 404, 'not found');
+    if (!isBridgeRequest(req) || !this.session.holdsSession(req.headers[SESSION_HEADER])) return refuse(res, 403, 'forbidden');
+    this.connections.prove(req.socket);
 
     if (url.pathname === '/oe/events' && method === 'GET') return this.events.attach(res);
-    if (method !== 'POST') return answer(res, 405, 'method not allowed');
+    if (method !== 'POST') return refuse(res, 405, 'method not allowed');
     if (url.pathname === '/oe/flushed') return this.notice(req, res, () => this.hooks.flushed());
     if (url.pathname === '/oe/shell/blur') return this.notice(req, res, () => this.hooks.blur());
     if (url.pathname === '/oe/shell/external') {
       return this.notice(req, res, (args) => typeof args[0] === 'string' && this.hooks.external(args[0]));
     }
     const m = BRIDGE_PATH.exec(url.pathname);
-    if (!m) return answer(res, 404, 'not found');
-    return this.request(req, res, m[1], m[2]);
+    if (!m) return refuse(res, 404, 'not found');
+    const [, group, name] = m;
+    if (this.largeBodies.needsTurn(req)) return this.largeBodies.run(() => this.request(req, res, group, name));
+    return this.request(req, res, group, name);
   }
 
   private launch(url: URL, res: ServerResponse): void {
-    if (!this.session.takeLaunchCode(url.searchParams.get('code'))) return answer(res, 403, 'forbidden');
+    if (!this.session.takeLaunchCode(url.searchParams.get('code'))) return refuse(res, 403, 'forbidden');
     res.writeHead(303, { ...COMMON_HEADERS, Location: '/', 'Set-Cookie': this.session.cookie(), 'Content-Length': 0 });
     res.end();
   }
 
   private async activate(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const secret = req.headers['x-oe-instance'];
-    await readBody(req);
-    if (typeof secret !== 'string' || !sameSecret(secret, this.opts.instanceSecret)) return answer(res, 403, 'forbidden');
+    if (typeof secret !== 'string' || !sameSecret(secret, this.opts.instanceSecret)) return refuse(res, 403, 'forbidden');
+    await readBody(req, ACTIVATE_BODY_BYTES, this.limits.requestTimeoutMs);
     answerJson(res, 200, { ok: true, ...(await this.hooks.activate()) });
   }
 
@@ -159,7 +197,7 @@ export class ShellServer {
       // Rebuilt files are picked up on the next load, which a developer expects.
       const key = `${statSync(pagePath).mtimeMs}:${statSync(bridgePath).mtimeMs}`;
       if (this.cachedPage?.key !== key) {
-        this.cachedPage = { key, html: hostPageDocument(readFileSync(pagePath, 'utf8'), readFileSync(bridgePath, 'utf8')) };
+        this.cachedPage = { key, html: hostPageDocument(readFileSync(pagePath, 'utf8'), readFileSync(bridgePath, 'utf8'), this.session.secret) };
       }
       html = this.cachedPage.html;
     } catch (err) {
@@ -180,11 +218,17 @@ export class ShellServer {
   /** A one-way message from the page: no answer beyond receipt. */
   private async notice(req: IncomingMessage, res: ServerResponse, act: (args: unknown[]) => unknown): Promise<void> {
     let args: unknown = [];
+    let body = '';
     try {
-      const body = await readBody(req);
+      body = await readBody(req, NOTICE_BODY_BYTES, this.limits.requestTimeoutMs);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) throw err;
+      // a notice without a readable body still counts
+    }
+    try {
       args = body ? JSON.parse(body) : [];
     } catch {
-      // a notice without a readable body still counts
+      // nor does an unreadable one stop it
     }
     act(Array.isArray(args) ? args : []);
     res.writeHead(204, COMMON_HEADERS);
@@ -194,8 +238,9 @@ export class ShellServer {
   private async request(req: IncomingMessage, res: ServerResponse, group: string, method: string): Promise<void> {
     const handler = this.opts.table.find(group, method);
     let args: unknown;
+    const body = await readBody(req, bridgeBodyLimit(group, method), this.limits.requestTimeoutMs);
     try {
-      args = JSON.parse((await readBody(req)) || '[]');
+      args = JSON.parse(body || '[]');
     } catch (err) {
       return answerJson(res, 400, { error: `unreadable request: ${errorText(err)}` });
     }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, ftruncateSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, symlinkSync, writeFileSync, ftruncateSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -110,8 +110,8 @@ describe('the allow set', () => {
     const other = join(dir, 'other.mp4');
     writeFileSync(other, bytes(10));
     const url = videos.allow(file);
-    expect(url).toBe(`${origin}${VIDEO_ROUTE}${encodeURIComponent(file)}`);
-    expect(url.slice(origin.length + VIDEO_ROUTE.length)).not.toMatch(/[/\\: ]/);
+    expect(url).toMatch(new RegExp(`^${origin}${VIDEO_ROUTE}${encodeURIComponent(file).replace(/[.%]/g, '\\$&')}\\?k=[\\w-]{32}$`));
+    expect(url.slice(origin.length + VIDEO_ROUTE.length).split('?')[0]).not.toMatch(/[/\\: ]/);
     expect((await get(`${VIDEO_ROUTE}${encodeURIComponent(file.toLowerCase())}`)).status).toBe(200);
     expect((await get(`${VIDEO_ROUTE}${encodeURIComponent(file.toUpperCase())}`)).status).toBe(200);
     const refused = await get(`${VIDEO_ROUTE}${encodeURIComponent(other)}`);
@@ -141,7 +141,7 @@ describe('the allow set', () => {
     }
   });
 
-  it('a file that disappears after it was allowed answers 404, and again once it is back', async () => {
+  it('a file that disappears after it was allowed answers 404, and plays again once handed out again', async () => {
     const file = join(dir, 'gone.mov');
     writeFileSync(file, bytes(20));
     const url = videos.allow(file);
@@ -149,8 +149,35 @@ describe('the allow set', () => {
     const res = await get(url);
     expect([res.status, res.body.toString()]).toEqual([404, 'not found']);
     writeFileSync(file, bytes(20));
-    const back = await get(url);
+    const back = await get(videos.allow(file));
     expect([back.status, back.headers['content-type']]).toEqual([200, 'video/quicktime']);
+  });
+
+  it('follows links when allowing, and serves only the very file they led to', async () => {
+    const secret = join(dir, 'secret-notes');
+    writeFileSync(secret, 'not a video');
+    const toSecret = join(dir, 'x.mp4');
+    symlinkSync(secret, toSecret);
+    expect((await get(videos.allow(toSecret))).status).toBe(403);
+
+    const real = join(dir, 'real game.mp4');
+    writeFileSync(real, bytes(30));
+    const link = join(dir, 'linked game.mp4');
+    symlinkSync(real, link);
+    const url = videos.allow(link);
+    expect((await get(url)).body.equals(bytes(30))).toBe(true);
+    // The link turned to another file: the address still reads the file that was allowed.
+    rmSync(link);
+    symlinkSync(secret, link);
+    expect((await get(url)).body.equals(bytes(30))).toBe(true);
+    // The allowed file itself replaced by a link elsewhere, or by a pipe: refused, never read.
+    rmSync(real);
+    symlinkSync(secret, real);
+    const swapped = await get(url);
+    expect([swapped.status, swapped.body.toString()]).toEqual([403, 'not available']);
+    rmSync(real);
+    spawnSync('mkfifo', [real]);
+    expect((await get(url)).status).toBe(403);
   });
 });
 

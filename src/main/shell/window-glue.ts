@@ -5,12 +5,12 @@
 // ask beforeunload is the window closing. It also reports a real loss of window focus.
 // Serialised into the page: it must not refer to anything outside itself.
 
-export function windowGlue(origin: string): void {
+export function windowGlue({ origin, session }: { origin: string; session: string }): void {
   const w = window as unknown as Record<string, unknown>;
   if (window !== window.top || location.origin !== origin || w.__oeWindowGlue) return;
   Object.defineProperty(window, '__oeWindowGlue', { value: true });
   const post = (path: string, args: unknown[] = []) => {
-    fetch(path, { method: 'POST', headers: { 'X-OE-Bridge': '1', 'Content-Type': 'application/json' }, body: JSON.stringify(args), keepalive: true }).catch(() => undefined);
+    fetch(path, { method: 'POST', headers: { 'X-OE-Bridge': '1', 'X-OE-Session': session, 'Content-Type': 'application/json' }, body: JSON.stringify(args), keepalive: true }).catch(() => undefined);
   };
   const external = (href: string) => post('/oe/shell/external', [href]);
 

@@ -15,6 +15,8 @@ export interface MainWindowOptions {
   profileDir: string;
   /** The loopback server's origin, the only one the window may show. */
   origin: string;
+  /** What the window's own messages to the host carry, as the bridge's do. */
+  session: string;
   launchUrl: () => string;
   refererRoot: string;
   openExternal: (url: string) => void;
@@ -123,7 +125,7 @@ export class MainWindow {
     await this.applySize();
     await installYouTubeReferer(context, opts.refererRoot);
     await context.route('**/*', (route, request) => this.lockDown(route, request));
-    await context.addInitScript(windowGlue, opts.origin);
+    await context.addInitScript(windowGlue, { origin: opts.origin, session: opts.session });
     page.on('dialog', (dialog) => void this.onDialog(dialog));
     context.on('page', (other) => void this.refuseWindow(other));
     page.on('close', () => this.gone());

@@ -4,11 +4,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { RequestTable } from '../../../src/main/requests';
-import { ShellServer } from '../../../src/main/shell/server';
+import { ShellServer, type ServerLimits } from '../../../src/main/shell/server';
 import { repoRoot } from './host';
 
-export async function startShellServer(table = new RequestTable()): Promise<ShellServer> {
+export async function startShellServer(table = new RequestTable(), limits: Partial<ServerLimits> = {}): Promise<ShellServer> {
   const server = new ShellServer({
+    limits,
     table,
     pagePath: join(repoRoot, 'dist/orvendi.html'),
     bridgePath: join(repoRoot, 'dist/bridge.js'),

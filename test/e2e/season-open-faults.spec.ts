@@ -1,0 +1,97 @@
+// Start-up against the real host when the last season cannot simply be read: a pipe in
+// its place, a host that never answers, and a season whose plays carry lists of the
+// wrong type. The page is never left without a file to save to, and no screen breaks.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addPlayer, expect, seasonFileText, seasonIn, test, type Home } from './autosave-helpers';
+
+function remember(home: Home, path: string): void {
+  mkdirSync(join(home.dir, 'userData'), { recursive: true });
+  writeFileSync(join(home.dir, 'userData', 'settings.json'), JSON.stringify({ currentTeamFile: path }));
+}
+
+const LATE = 'Your last season didn’t open in time, so Orvendi has started an empty season. Your old file has not been touched.';
+
+test('a pipe where the last season was: the coach is told at once, and new work goes to a new file', async ({ home, launchApp }) => {
+  mkdirSync(home.seasons, { recursive: true });
+  const pipe = join(home.seasons, 'wolves-season.json');
+  expect(spawnSync('mkfifo', [pipe]).status).toBe(0);
+  remember(home, pipe);
+  const app = await launchApp({ settled: false });
+  const { page } = app;
+  await expect(page.locator('#askMsg')).toHaveText('Your season file would not open — it looks damaged.\n\nThere is no backup to fall back on, so Orvendi has started an empty season. Your old file has not been touched.', { timeout: 4000 });
+  await page.locator('#askYesBtn').click();
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await addPlayer(page, '4');
+  const fresh = join(home.seasons, 'our-team-season.json');
+  await expect.poll(() => existsSync(fresh) && seasonIn(fresh).roster.length).toBe(1);
+});
+
+test('a host that never answers the reopen: after a few seconds the coach is told, and new work is saved', async ({ home, launchApp, context }) => {
+  mkdirSync(home.seasons, { recursive: true });
+  const wolves = join(home.seasons, 'wolves-season.json');
+  writeFileSync(wolves, seasonFileText({ name: 'Wolves', games: [] }));
+  remember(home, wolves);
+  // The reopen is held up for good, as a file on a share that hangs would hold it.
+  await context.route('**/oe/team/openLast', () => undefined);
+  const app = await launchApp({ settled: false });
+  const { page } = app;
+  await expect(page.locator('#askMsg')).toHaveText(LATE, { timeout: 15000 });
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await page.locator('#askYesBtn').click();
+  await addPlayer(page, '7');
+  const fresh = join(home.seasons, 'our-team-season.json');
+  await expect.poll(() => existsSync(fresh) && seasonIn(fresh).roster.map((p: { num: string }) => p.num)).toEqual(['7']);
+  expect(seasonIn(wolves).name).toBe('Wolves');
+});
+
+test('a season whose plays give every list the wrong type opens, and every screen draws', async ({ home, launchApp }) => {
+  const play = (id: number, type: string, team: string, fields: Record<string, unknown>) => ({ id, type, team, t: id * 10, period: 1, ...fields });
+  const events = (wrong: unknown) => [
+    play(1, 'goal', 'us', { scorer: '9', assists: wrong, onIce: wrong, strength: 'ev', x: 40, y: 20 }),
+    play(2, 'goal', 'them', { assists: wrong, onIce: wrong, x: 40, y: 20 }),
+    play(3, 'shot', 'us', { shooter: '9', result: 'on', x: 40, y: 30 }),
+    play(4, 'note', 'sys', { tag: 'Good shift', players: wrong, onPage: true }),
+    play(5, 'custom', 'us', { ct: 'x', players: wrong, player: '12' }),
+    play(6, 'penalty', 'us', { player: '12', minutes: 2 }),
+  ];
+  const game = (id: number, opponent: string, wrong: unknown) => ({
+    id, date: `2025-01-0${id}`, opponent, homeAway: 'home', type: '', complete: true, setupDone: true,
+    attendance: ['9', '12', '1'], starter: '1', customOn: wrong, events: events(wrong),
+  });
+  mkdirSync(home.seasons, { recursive: true });
+  const path = join(home.seasons, 'odd-season.json');
+  writeFileSync(path, seasonFileText({
+    name: 'Odd Lists',
+    roster: [{ num: '9', name: 'Avery Lund', pos: 'F' }, { num: '12', name: 'Brooke Tam', pos: 'D' }, { num: '1', name: 'Wren Ellis', pos: 'G' }],
+    games: [game(1, 'Owls', { nine: 9 }), game(2, 'Hawks', 'nine, twelve'), game(3, 'Lynx', 12)],
+    nextId: 100,
+  }));
+  remember(home, path);
+  const app = await launchApp();
+  const { page } = app;
+  await expect(page.locator('#teamName')).toHaveValue('Odd Lists');
+  // Tagging, game by game.
+  for (const opponent of ['Lynx', 'Hawks', 'Owls']) {
+    await page.locator('#gameSel').click();
+    await page.locator('.gm-item', { hasText: opponent }).first().click();
+    await expect(page.locator('#gameTxt')).toContainText(opponent);
+    await expect(page.locator('#tagTable')).toBeVisible();
+  }
+  // Stats: the team page, then every player's page with its Plays panel.
+  await page.locator('#mStats').click();
+  await expect(page.locator('#skatersTable')).toBeVisible();
+  await page.locator('#skatersTable button.pname').first().click();
+  const numbers = await page.locator('#playerPick option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+  expect(numbers.sort()).toEqual(['1', '12', '9']);
+  for (const num of numbers) {
+    await page.locator('#playerPick').selectOption(num);
+    await expect(page.locator('.plays-panel')).toBeVisible();
+  }
+  await page.locator('#backTeam').click();
+  await expect(page.locator('#skatersTable')).toBeVisible();
+  await page.locator('#mTag').click();
+  await expect(page.locator('#tagTable')).toBeVisible();
+  // The page errors the fixture collects must be none.
+});
