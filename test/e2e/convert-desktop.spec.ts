@@ -176,13 +176,17 @@ test.describe('cleaning up converted copies', () => {
     const page = await open(context, host);
     await seedGames(page, [{ videoPath: used.toUpperCase().replace(host.documents.toUpperCase(), host.documents) }, {}]);
 
-    const asked = inPage(page, (h) => h.services.showConvertedStorage());
+    // The Settings window's section, as that window lays it out, filled and wired from here.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="setConvSec" hidden><p id="setConv"></p><button id="setConvClean" type="button">Clean up…</button><button id="setConvOpen" type="button">Open folder</button></section>'));
+    await inPage(page, (h) => h.services.renderConvertedSettings());
+    await expect(page.locator('#setConvSec')).toBeVisible();
+    await expect(page.locator('#setConv')).toHaveText('3 converted copies, using 6 MB.');
+    await page.locator('#setConvClean').click();
     await expect(page.locator('#askMsg')).toHaveText(
       `3 converted copies are using 6 MB in:\n${folder}\n\n2 of them are not used by any game in this season, taking 3 MB.\n\nDelete those?\n\nYour original videos are never touched, and copies still linked to a game are kept.`,
     );
     await expect(page.locator('#askYesBtn')).toHaveText('Delete them');
     await page.locator('#askYesBtn').click();
-    await asked;
     await expect(page.locator('#toast')).toHaveText('Freed 2 MB');
     expect(readdirSync(folder).sort()).toEqual(['Hawks (converted).mp4', 'Used (converted).mp4']);
 
