@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAppRequests } from './app-requests';
 import { registerExportRequests } from './export-requests';
+import { registerJoinRequests } from './join-requests';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
 import { registerFirstRunRequests } from './first-run-requests';
@@ -95,6 +96,7 @@ async function start(): Promise<void> {
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
   registerVideoToolRequests(table, ctx);
+  registerJoinRequests(table, ctx, { dialogs });
   registerHighlightsRequests(table, ctx, { dialogs });
   registerExportRequests(table, ctx, { dialogs });
   registerReportRequests(table);
