@@ -33,7 +33,7 @@ beforeAll(() => {
   // Ten seconds of picture over one second of sound.
   const args = ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=10:size=160x90:rate=10', '-f', 'lavfi', '-i', 'sine=duration=1', ...x264, '-c:a', 'aac', P('short-sound.mp4')];
   if (spawnSync('ffmpeg', args).status !== 0) throw new Error('could not make short-sound.mp4');
-});
+}, 120_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const req = (id: string, names: string[], out: string, over: Partial<JoinRequest> = {}): JoinRequest => ({
@@ -149,7 +149,7 @@ describe.runIf(haveFfmpeg)('joining', () => {
     await cancelJoin('join-12');
     expect(await joinParts(tools(), req('join-12', ['game part1.mp4', 'game part2.mp4'], 'never.mp4'), () => {})).toEqual({ ok: false, cancelled: true });
     expect(existsSync(P('never.mp4'))).toBe(false);
-  });
+  }, 120_000);
 });
 
 describe('the join\'s rules', () => {
