@@ -7,11 +7,14 @@ import { exportClipsDesktop, exportShotsAgainstDesktop, saveOneClip } from './cl
 import { saveClipList } from './clip-list';
 import { exportClipsBrowser, pickMime } from './clip-record';
 import { busyStop } from './jobs';
+import { closeJoinPanel, joinAvailable, onJoinListClick, openJoinParts } from './join-panel';
+import { startJoin } from './join-run';
 import { wireMake } from './hl-make';
 import { hlPv, hlStartPreview, hlStopPreview, hlTogglePause, hlView, wirePreview } from './hl-preview';
 import { exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
 
 provide({
+  joinAvailable,
   saveOneClip: (g, e) => void saveOneClip(g, e),
   saveClipList,
   hlOn: () => hlView.on,
@@ -47,3 +50,14 @@ wirePreview();
 wireMake();
 $('hlPreview').addEventListener('click', hlStartPreview);
 $('hlStop').addEventListener('click', hlStopPreview);
+
+function wireJoinPanel(): void {
+  if (isViewer()) return;
+  $('btnJoinParts').addEventListener('click', () => void openJoinParts());
+  $('btnJoinMore').addEventListener('click', () => void openJoinParts());
+  $('btnJoinCancel').addEventListener('click', closeJoinPanel);
+  $('btnJoinGo').addEventListener('click', () => void startJoin());
+  $('joinList').addEventListener('click', onJoinListClick);
+}
+
+wireJoinPanel();

@@ -151,7 +151,8 @@ export interface PageServices {
   // converted copies, as the Settings window shows them (video)
   sizeWords(bytes: number): string;
   showConvertedStorage(): Promise<void>;
-  drawConvertedSection(): void;
+  /** Fills the Settings window's converted-videos section (`setConvSec`) and shows it. */
+  renderConvertedSettings(): void;
   setWatchFullPref(on: boolean): void;
   // the tagging screen's render and what it calls of clips, YouTube, highlights, the watch player and custom tags
   drawMap(): void;
@@ -319,7 +320,7 @@ export const services: PageServices = {
   fmtMinutes: () => '',
   sizeWords: () => '',
   showConvertedStorage: async () => undefined,
-  drawConvertedSection: nothing,
+  renderConvertedSettings: nothing,
   setWatchFullPref: nothing,
   drawMap: nothing,
   drawMapOptions: nothing,

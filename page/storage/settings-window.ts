@@ -22,7 +22,7 @@ export function renderSettings(): void {
   services.renderStampsSettings();
   void drawAbout();
   void drawVersions();
-  services.drawConvertedSection();
+  services.renderConvertedSettings();
 }
 
 export function openSettings(): void {

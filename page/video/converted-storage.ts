@@ -79,11 +79,13 @@ export async function convertedLine(): Promise<string> {
 }
 
 /**
- * The Settings section, for the Settings window to call each time it draws: the line
- * `setConv` ("Checking…" until the host answers), "Clean up…" (`setConvClean`) and
- * "Open folder" (`setConvOpen`), each button wired once.
+ * The Settings section `setConvSec`, for the Settings window to call each time it draws:
+ * the line `setConv` ("Checking…" until the host answers), "Clean up…" (`setConvClean`)
+ * and "Open folder" (`setConvOpen`), each button wired once. Shown once it is filled.
  */
-export function drawConvertedSection(): void {
+export function renderConvertedSettings(): void {
+  const sec = document.getElementById('setConvSec');
+  if (sec) sec.hidden = false;
   const line = document.getElementById('setConv');
   if (line) {
     line.textContent = 'Checking…';

@@ -7,7 +7,7 @@ import { provide } from '../shell/services';
 import { VIEW } from '../shell/state';
 import { fmtMinutes, sizeWords } from './words';
 import { cancelConvert, chooseOther, startConvert } from './convert-offer';
-import { drawConvertedSection, showConvertedStorage } from './converted-storage';
+import { renderConvertedSettings, showConvertedStorage } from './converted-storage';
 import { checkThenShow, chooseVideoFile, loadVideo, locateVideo, relinkVideo } from './footage';
 import { player, playQuietly, rememberVideoPos, resumeSeek } from './player';
 import { clearVideo, showChooser } from './stage-clear';
@@ -50,7 +50,7 @@ provide({
   sizeWords,
   convertJob: () => V.convertJob,
   showConvertedStorage,
-  drawConvertedSection,
+  renderConvertedSettings,
 });
 
 /** The missing card's link box: a pasted link becomes the game's, and the lookup lands on it. */

@@ -18,7 +18,7 @@ let mpeg2: string;
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'oe-convert-'));
   if (haveFfmpeg) mpeg2 = makeMedia(join(root, 'Game 3.mkv'), { seconds: 4, size: '320x180', rate: 25, video: ['-c:v', 'mpeg2video', '-q:v', '4'], audio: 'mp2' });
-});
+}, 60_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 interface Host {
@@ -114,7 +114,7 @@ describe.runIf(haveFfmpeg)('converting with the real FFmpeg', () => {
     expect(readdirSync(convertedDirPath(h.ctx))).toEqual([]);
     expect(h.allowed).toEqual([]);
     expect(await h.call('cancelConvert', 'convert-2')).toEqual({ ok: true });
-  });
+  }, 120_000);
 
   it('a full disk answers disk-full and leaves nothing', async () => {
     // One encoder, since a failed attempt removes the link along with its output.

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { registerAppRequests } from './app-requests';
 import { registerExportRequests } from './export-requests';
 import { isInstalled as isFfmpegInstalled } from './ffmpeg-tools';
+import { registerJoinRequests } from './join-requests';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
 import { buildCarries, registerFirstRunRequests } from './first-run-requests';
@@ -136,6 +137,7 @@ async function start(): Promise<void> {
   registerTeamRequests(table, ctx, { dialogs });
   registerVideoRequests(table, ctx, { dialogs });
   registerVideoToolRequests(table, ctx);
+  registerJoinRequests(table, ctx, { dialogs });
   registerHighlightsRequests(table, ctx, { dialogs });
   registerExportRequests(table, ctx, { dialogs });
   registerReportRequests(table);

@@ -71,27 +71,19 @@ async function rowsOf(appData: string, folder: string, seen: { listed: Set<strin
     }
     if (!st.isFile()) continue;
     const base = { path, file, bytes: st.size, changedAt: new Date(st.mtimeMs).toISOString() };
-<<<<<<< HEAD
     seen.listed.add(path);
     // A file whose stamp has not moved is described as it was last time, without reading it.
     let described: Described | null = cachedDescription(appData, path, st.size, st.mtimeMs);
     if (!described) {
       let read: Described | null = null;
       try {
-        read = describeSeason(await fsp.readFile(path, 'utf8'));
+        read = describeSeason(await readSeasonFile(path));
       } catch {
         // unreadable: still listed, so the coach can see and ask about it
       }
       described = read ?? { unreadable: true };
       rememberDescription(appData, path, st.size, st.mtimeMs, described);
       seen.changed = true;
-=======
-    let described: Described | null = null;
-    try {
-      described = describeSeason(await readSeasonFile(path));
-    } catch {
-      // unreadable: still listed, so the coach can see and ask about it
->>>>>>> issue-15
     }
     rows.push({ ...base, ...described });
   }

@@ -9,13 +9,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../fixtures/media';
 import { test, type RunningHost } from './helpers/host';
-import { gameField, inPage, openOnHost, seedGames } from './harness/video-harness-page';
+import { gameField, inPage, openOnHost, pickGame, seedGames } from './harness/video-harness-page';
 
 const dir = join(tmpdir(), `oe-convert-e2e-${process.pid}`);
 const mpeg2 = join(dir, 'Owls game.mkv');
 const long = join(dir, 'Long game.mkv');
 const emptyTools = join(dir, 'no-tools');
 test.beforeAll(() => {
+  // Making the clips can be slow on a busy machine.
+  test.setTimeout(120000);
   mkdirSync(emptyTools, { recursive: true });
   makeMedia(mpeg2, { seconds: 4, size: '320x180', rate: 25, video: ['-c:v', 'mpeg2video'], audio: 'mp2' });
   makeMedia(long, { seconds: 60, size: '640x360', rate: 25, video: ['-c:v', 'mpeg2video'], audio: 'mp2' });
@@ -147,6 +149,29 @@ test.describe('a long conversion', () => {
   });
 });
 
+test.describe('a conversion when another game is opened', () => {
+  test.use({ hostEnv: { OE_TEST_VIDEO: mpeg2 } });
+
+  test('drops the offer; the late answer plays nothing and records nothing', async ({ context, host }) => {
+    const page = await open(context, host);
+    await seedGames(page, [{}, {}]);
+    await page.locator('#btnPick').click();
+    await expect(page.locator('#btnConvert')).toBeVisible({ timeout: 20000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/oe/video/convert'), { timeout: 60000 });
+    await page.locator('#btnConvert').click();
+    await pickGame(page, 1);
+    await expect(page.locator('#convert')).toBeHidden();
+    expect(await inPage(page, (h) => (h.V as any).convertJob)).toBeNull();
+    await answered;
+    await page.waitForTimeout(300);
+    expect(await gameField(page, 0, 'videoPath')).toBeNull();
+    expect(await gameField(page, 1, 'videoPath')).toBeNull();
+    expect(await gameField(page, 0, 'videoConvertedFrom')).toBeUndefined();
+    expect(await page.locator('#vid').getAttribute('src')).toBeNull();
+    await expect(page.locator('#toast')).not.toHaveText('Converted — playing the copy');
+  });
+});
+
 test.describe('a computer without the video tools', () => {
   test.use({ hostEnv: { OE_TEST_VIDEO: mpeg2, OE_FFMPEG_DIR: emptyTools, PATH: '/nowhere' } });
 
@@ -177,13 +202,17 @@ test.describe('cleaning up converted copies', () => {
     const page = await open(context, host);
     await seedGames(page, [{ videoPath: used.toUpperCase().replace(host.documents.toUpperCase(), host.documents) }, {}]);
 
-    const asked = inPage(page, (h) => h.services.showConvertedStorage());
+    // The Settings window's section, as that window lays it out, filled and wired from here.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="setConvSec" hidden><p id="setConv"></p><button id="setConvClean" type="button">Clean up…</button><button id="setConvOpen" type="button">Open folder</button></section>'));
+    await inPage(page, (h) => h.services.renderConvertedSettings());
+    await expect(page.locator('#setConvSec')).toBeVisible();
+    await expect(page.locator('#setConv')).toHaveText('3 converted copies, using 6 MB.');
+    await page.locator('#setConvClean').click();
     await expect(page.locator('#askMsg')).toHaveText(
       `3 converted copies are using 6 MB in:\n${folder}\n\n2 of them are not used by any game in this season, taking 3 MB.\n\nDelete those?\n\nYour original videos are never touched, and copies still linked to a game are kept.`,
     );
     await expect(page.locator('#askYesBtn')).toHaveText('Delete them');
     await page.locator('#askYesBtn').click();
-    await asked;
     await expect(page.locator('#toast')).toHaveText('Freed 2 MB');
     expect(readdirSync(folder).sort()).toEqual(['Hawks (converted).mp4', 'Used (converted).mp4']);
 

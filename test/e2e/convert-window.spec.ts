@@ -10,6 +10,8 @@ import { expect, makeHome, openWindow, test, type WindowApp } from './autosave-h
 const dir = join(tmpdir(), `oe-convert-win-${process.pid}`);
 const mpeg2 = join(dir, 'Owls game.mkv');
 test.beforeAll(() => {
+  // Making the clips can be slow on a busy machine.
+  test.setTimeout(120000);
   mkdirSync(dir, { recursive: true });
   makeMedia(mpeg2, { seconds: 4, size: '320x180', rate: 25, video: ['-c:v', 'mpeg2video'], audio: 'mp2' });
 });

@@ -1,0 +1,110 @@
+// Running a join: the Save dialog beside the first part, the request with the trims, the
+// busy screen while it runs, Stop, and the answer. A join that succeeded is a success even
+// when Stop came as it finished; it is called this game's video only once it has played.
+import { game } from '../shell/helpers';
+import { toast } from '../shell/notices';
+import { services } from '../shell/services';
+import { HOST } from '../shell/state';
+import { hideBusy, jobId, jobRunning, jobs, showBusy, WAIT_FOR_RUNNING } from './jobs';
+import { hideJoinPanel, showJoinPanel } from './join-panel';
+import { J, joinMismatch, type JoinPlan } from './join-state';
+import { clockWords, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
+
+const trimValue = (id: string): number => {
+  const n = Number((document.getElementById(id) as HTMLInputElement | null)?.value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/** Why the trims cannot be used, or null: a skip or stop as long as its file would leave nothing of it. */
+export function trimRefusal(plan: JoinPlan, skip: number, stop: number): string | null {
+  const first = Number(plan.parts[0]?.durationSec) || 0;
+  const last = Number(plan.parts[plan.parts.length - 1]?.durationSec) || 0;
+  if (skip > 0 && first > 0 && skip >= first) return `The first file is only ${clockWords(first)} long — skip less than that, or leave it out`;
+  if (stop > 0 && last > 0 && stop >= last) return `The last file is only ${clockWords(last)} long — stop less than that before its end, or leave it out`;
+  return null;
+}
+
+export interface JoinRequestPart {
+  path: string;
+  durationSec: number;
+  startSec?: number;
+  endSec?: number;
+}
+
+export function joinRequestParts(plan: JoinPlan, skip: number, stop: number): JoinRequestPart[] {
+  const parts: JoinRequestPart[] = plan.parts.map((p) => ({ path: p.path, durationSec: Number(p.durationSec) || 0 }));
+  if (skip > 0) parts[0].startSec = skip;
+  const last = parts[parts.length - 1];
+  if (stop > 0 && stop < last.durationSec) last.endSec = last.durationSec - stop;
+  return parts;
+}
+
+const folderOf = (path: string) => {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  return cut > 0 ? path.slice(0, cut) : '';
+};
+
+export async function startJoin(): Promise<void> {
+  const plan = J.joinPlan;
+  const oe = HOST.oe;
+  if (!plan || plan.parts.length < 2 || !oe) return;
+  if (jobRunning()) {
+    toast(WAIT_FOR_RUNNING);
+    return;
+  }
+  const skip = trimValue('joinStart');
+  const stop = trimValue('joinEnd');
+  const refused = trimRefusal(plan, skip, stop);
+  if (refused) {
+    toast(refused);
+    return;
+  }
+  let where: any;
+  try {
+    where = await oe.join.pickOutput({ dir: folderOf(plan.parts[0].path), name: joinFileName(game()) });
+  } catch {
+    toast('That location wasn’t saved — try picking it again');
+    return;
+  }
+  if (where?.ok !== true || where.cancelled || typeof where.path !== 'string') return;
+  const converting = !!joinMismatch();
+  const run = { id: jobId('join') };
+  jobs.joinRun = run;
+  hideJoinPanel();
+  const n = plan.parts.length;
+  showBusy(
+    `${converting ? 'Converting and joining ' : 'Joining '}${n} files into one`,
+    converting
+      ? `This re-saves the whole game into one file, so it takes a while — about ${convertJoinWords(plan.totalSec)}.`
+      : 'This copies the video rather than re-recording it, so it is quick — a few minutes for a whole game.',
+  );
+  let answer: any;
+  try {
+    answer = await oe.join.run({ id: run.id, parts: joinRequestParts(plan, skip, stop), outPath: where.path, convert: converting });
+  } catch {
+    answer = undefined;
+  }
+  // Stop clears the slot at once; the answer still says what happened.
+  const stopped = jobs.joinRun !== run;
+  if (jobs.joinRun === run) jobs.joinRun = null;
+  hideBusy();
+  const backToPanel = () => { if (J.joinPlan) showJoinPanel(); };
+  if (answer === undefined) {
+    backToPanel();
+    toast('Those files couldn’t be joined — check there is room on the drive');
+    return;
+  }
+  if (answer?.ok === true && typeof answer.url === 'string' && typeof answer.path === 'string') {
+    J.joinPlan = null;
+    hideJoinPanel();
+    const name = typeof answer.name === 'string' && answer.name ? answer.name : answer.path.split(/[\\/]/).pop();
+    const played = await services.checkThenShow({ ok: true, url: answer.url, name, path: answer.path }, 0);
+    toast(played
+      ? `Joined — ${clockWords(answer.durationSec)} in one file, and it is this game’s video now`
+      : `Joined and saved as ${answer.path}, but it won’t play on this computer`);
+    return;
+  }
+  backToPanel();
+  if (stopped || answer?.cancelled) toast('Stopped — nothing was saved');
+  else toast(joinFailureWords(answer));
+}
