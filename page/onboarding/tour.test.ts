@@ -84,3 +84,22 @@ describe('the tour and windows', () => {
     expect(TOUR_RUN.modal).toBeNull();
   });
 });
+
+describe('the steps table', () => {
+  it('eighteen steps; the file-buttons card names the manual only when the build carries it; the last card only over the sample', async () => {
+    const { TOUR, TOUR_STATE, SAMPLE_TEAM } = await import('./tour-steps');
+    expect(TOUR).toHaveLength(18);
+    const where = TOUR[16];
+    expect(where.title).toBe('Where the rest of it lives');
+    TOUR_STATE.manual = false;
+    const without = (where.body as () => string)();
+    TOUR_STATE.manual = true;
+    expect((where.body as () => string)()).toBe(`${without} The full manual, with every screen explained, opens from Help too.`);
+    expect(without).not.toMatch(/manual/);
+    const last = TOUR[17];
+    for (const [name, allowed] of [[SAMPLE_TEAM, true], ['the orvendi demos', false], [`${SAMPLE_TEAM} `, false], ['Wolves', false]] as const) {
+      S.team.name = name;
+      expect(last.when!()).toBe(allowed);
+    }
+  });
+});
