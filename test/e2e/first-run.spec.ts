@@ -76,7 +76,10 @@ test.describe('the welcome window', () => {
       await expect.poll(() => page.locator('#vid').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
       expect(await page.locator('#vid').evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(120);
       await expect.poll(() => settingsOf(home.dir)).toMatchObject({ welcomeSeen: true, lastSeenVersion: appVersion(), currentTeamFile: file });
-      // the sample ships complete: the first key outside the tour meets the complete-game gate
+      // the tour starts over it; the first key after it meets the complete-game gate: the sample ships complete
+      await expect(page.locator('#tour')).toHaveClass(/\bon\b/);
+      await expect(page.locator('#tourStep')).toHaveText('1 of 18');
+      await page.locator('#tourSkip').click();
       await page.keyboard.press('q');
       await expect(page.locator('#toast')).toHaveText('This game is marked complete — untick Game complete to tag it again');
       await expect(page.locator('#shotSheet')).toBeHidden();
