@@ -95,7 +95,7 @@ export function sampleTeam(): Team {
     complete: true, setupDone: true, attendance: ROSTER.map((p) => p.num), starter: '1', tracking: { ...ALL_ON },
     shootout: [], videoName: CLIP_NAME, videoPath: CLIP_NAME, videoPos: 0, period: 3, events,
   };
-  return { name: SAMPLE_TEAM, roster: ROSTER, tournaments: [], games: [game], nextId, tracking: { ...ALL_ON }, customTags: [], openGame: 0 };
+  return { name: SAMPLE_TEAM, roster: ROSTER, tournaments: [], games: [game], nextId, tracking: { ...ALL_ON }, customTags: [], openGame: gameId };
 }
 
 /** The season file text; the time is fixed so the same sources always make the same file. */

@@ -3,6 +3,7 @@
 // a target that is not on screen passed over.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { readSeasonText } from '../../page/storage/season-file';
 import { makeHome } from './autosave-helpers';
 import { ALWAYS, count, current, layer, walk } from './helpers/tour';
 import { expect, openApp, startHost, test } from './helpers/host';
@@ -20,7 +21,10 @@ test.describe('on the desktop', () => {
       await expect(layer(page)).toHaveClass(/\bon\b/);
       await expect(count(page)).toHaveText('1 of 18');
       const file = join(home.seasons, 'the-orvendi-demos-season.json');
-      const before = JSON.parse(readFileSync(file, 'utf8')).team;
+      // the season as the page reads it: a save in between writes the same season in the page's own form
+      const season = () => { const r = readSeasonText(readFileSync(file, 'utf8'), '2026-12-01'); return r.ok ? r.team : null; };
+      const before = season();
+      expect(before).not.toBeNull();
       const first = await current(page);
       expect(first).toMatchObject({ title: 'Welcome to Orvendi!', back: 'hidden', next: 'Next', hole: null });
       expect(first.body).toContain('support@orvendi.app');
@@ -37,7 +41,7 @@ test.describe('on the desktop', () => {
       await expect.poll(() => JSON.parse(readFileSync(join(home.dir, 'userData', 'settings.json'), 'utf8')).tourSeen).toBe(true);
       // what the tour did is undone, and the season is as it was installed
       await page.waitForTimeout(1500);
-      expect(JSON.parse(readFileSync(file, 'utf8')).team).toEqual(before);
+      expect(season()).toEqual(before);
       expect(readdirSync(home.seasons).filter((f) => f.endsWith('.json'))).toEqual(['the-orvendi-demos-season.json']);
     } finally {
       await context.close();
