@@ -11,7 +11,7 @@ import { closeJoinPanel, joinAvailable, onJoinListClick, openJoinParts } from '.
 import { startJoin } from './join-run';
 import { wireMake } from './hl-make';
 import { hlPv, hlStartPreview, hlStopPreview, hlTogglePause, hlView, wirePreview } from './hl-preview';
-import { exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
+import { enterHighlights, exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
 
 provide({
   joinAvailable,
@@ -25,6 +25,8 @@ provide({
   hlTogglePause,
   hlForce: () => hlState.force,
   hlForcedBtn: () => hlState.force,
+  enterHighlights,
+  setHlForce: (on: boolean) => { hlState.force = on; },
 });
 
 const hostClips = () => {

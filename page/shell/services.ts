@@ -197,7 +197,6 @@ export interface PageServices {
   drawManualLink(hasManual: boolean): void;
   openTeams(): void;
   closeTeams(): void;
-  openSettings(): void;
   // the highlights workspace, as the tour enters it and holds it open (clips and highlights)
   enterHighlights(): void;
   setHlForce(on: boolean): void;
@@ -365,7 +364,6 @@ export const services: PageServices = {
   drawManualLink: nothing,
   openTeams: nothing,
   closeTeams: nothing,
-  openSettings: nothing,
   enterHighlights: nothing,
   setHlForce: nothing,
   // Two entries joined by " and ", three or more by ", " with " and " before the last.
