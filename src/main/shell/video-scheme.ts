@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { parseRange } from './range';
 import { sameSecret } from './session';
-import { videoTypeFor } from './video-types';
+import { VIDEO_TYPES, extensionOf, videoTypeFor } from './video-types';
 
 /** The scheme's path on the page's own origin; what follows is one encoded path segment. */
 export const VIDEO_ROUTE = '/oe-video/open/';
@@ -55,12 +55,13 @@ export class PlayableVideos {
    * Admits a regular file, whatever its extension (a coach's camera may write .ts or .3gp),
    * and answers its play address; a folder, device or pipe gets an address that is refused.
    * Links are followed here, once: what is admitted is the file they lead to now, by its
-   * real name and its identity, and the type is that file's own.
+   * real name and its identity, and the type is that file's own. A link is admitted only
+   * when it leads to a media file, so a "game.mp4" pointing at some other file reads nothing.
    */
   allow(path: string): string {
     const abs = resolve(path);
     const real = realFile(abs);
-    if (real) this.allowed.set(videoKey(abs), real);
+    if (real && (real.path === abs || VIDEO_TYPES.has(extensionOf(real.path)))) this.allowed.set(videoKey(abs), real);
     return `${this.origin()}${VIDEO_ROUTE}${encodeURIComponent(abs)}?k=${this.key}`;
   }
 
