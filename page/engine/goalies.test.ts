@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goalieAt, goalieStats, goaliesUsed } from './goalies';
+import { playsFor } from './plays-for';
 import { makeGame, play } from '../../test/fixtures/season-gen';
 import type { Player } from '../shell/types';
 
@@ -31,6 +32,30 @@ describe('goalieAt', () => {
     expect(goalieAt(makeGame(), 50, [G('1')])).toBe('1');
     expect(goalieAt(makeGame(), 50, two)).toBeNull();
     expect(goalieAt(makeGame({ events: [change(100, '1')] }), 50, [G('1')])).toBeNull();
+  });
+});
+
+describe('a play and a goalie change at the same second', () => {
+  // The video paused after their goal: the goal is stored, then the goalie is pulled at that
+  // second, then another shot comes in at the same second against the new goalie.
+  const goal = play('goal', 'them', { t: 60, x: 40, y: 10 });
+  const shot = play('shot', 'them', { t: 60, result: 'on', x: 40, y: 10 });
+  const g = makeGame({ starter: '30', complete: true, events: [goal, change(60, '1'), shot] });
+
+  it('goes to the goalie in net before the change when stored before it, else to the new one', () => {
+    expect(goalieAt(g, 60, two, g.events[0])).toBe('30');
+    expect(goalieAt(g, 60, two, g.events[2])).toBe('1');
+    // The playhead at that second: the change has happened.
+    expect(goalieAt(g, 60, two)).toBe('1');
+  });
+
+  it('the goalie rows and the plays behind them agree', () => {
+    const rows = goalieStats([g], two);
+    const row = (n: string) => rows.find((r) => r.num === n)!;
+    expect([row('30').sa, row('30').ga, row('1').sa, row('1').ga]).toEqual([1, 1, 1, 0]);
+    expect(playsFor([g], { w: 'g', n: '30', k: 'ga' }, two).map(({ e }) => e)).toEqual([g.events[0]]);
+    expect(playsFor([g], { w: 'g', n: '1', k: 'ga' }, two)).toEqual([]);
+    expect(playsFor([g], { w: 'g', n: '1', k: 'sa' }, two).map(({ e }) => e)).toEqual([g.events[2]]);
   });
 });
 

@@ -7,7 +7,13 @@ import { eventsOf, loose, isChance, list, onTarget, timeOf } from './plays';
 import { type Roster, goalies, onlyGoalie } from './roster';
 import type { GoalieRow, GoalieRows } from './types';
 
-export type GoalieClock = (t: number) => string | null;
+/**
+ * Who was in net at second t. With `storedAt`, the play's place in the game's list: a change
+ * at the same second counts only when it was stored before the play, so a goal tagged and
+ * then the goalie pulled stays with the goalie who let it in. Without it (the playhead), a
+ * change at exactly t has already happened.
+ */
+export type GoalieClock = (t: number, storedAt?: number) => string | null;
 
 const numOrNull = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v));
 
@@ -17,11 +23,11 @@ export interface GameGoalies { used: string[]; at: GoalieClock }
 export function gameGoalies(gm: Game | null | undefined, roster: Roster): GameGoalies {
   if (!gm) return { used: [], at: () => null };
   const starter = numOrNull(gm.starter);
-  const changes: { t: number; goalie: string | null }[] = [];
-  for (const raw of eventsOf(gm)) {
+  const changes: { t: number; goalie: string | null; i: number }[] = [];
+  eventsOf(gm).forEach((raw, i) => {
     const e = loose(raw);
-    if (e.type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie) });
-  }
+    if (e.type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie), i });
+  });
   // Stored order is the order first entered, which the key order keeps for numbers that are not plain.
   const seen = new Set<string>();
   if (starter !== null) seen.add(starter);
@@ -30,14 +36,15 @@ export function gameGoalies(gm: Game | null | undefined, roster: Roster): GameGo
   const only = onlyGoalie(roster);
   if (!seen.size && only !== null) seen.add(only);
   const fallback = !changes.length && starter === null ? only : null;
-  changes.sort((a, b) => a.t - b.t);
-  const at = (t: number) => {
-    // The last change at or before t; a change at exactly t has already happened.
+  changes.sort((a, b) => a.t - b.t || a.i - b.i);
+  const at = (t: number, storedAt = Infinity) => {
+    // The last change before t, or at t and stored before the play.
     let lo = 0;
     let hi = changes.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (changes[mid].t <= t) lo = mid + 1; else hi = mid;
+      const c = changes[mid];
+      if (c.t < t || (c.t === t && c.i < storedAt)) lo = mid + 1; else hi = mid;
     }
     const inNet = lo > 0 ? changes[lo - 1].goalie : starter;
     return inNet ?? fallback;
@@ -50,8 +57,10 @@ export function goalieClock(gm: Game | null | undefined, roster: Roster): Goalie
   return gameGoalies(gm, roster).at;
 }
 
-export function goalieAt(gm: Game | null | undefined, t: number, roster: Roster): string | null {
-  return goalieClock(gm, roster)(t);
+/** Who was in net at second t; given a play of the game, who faced that play. */
+export function goalieAt(gm: Game | null | undefined, t: number, roster: Roster, play?: Play): string | null {
+  const storedAt = play ? eventsOf(gm).indexOf(play) : -1;
+  return goalieClock(gm, roster)(t, storedAt < 0 ? undefined : storedAt);
 }
 
 /** The starter and every goalie put in, each once, in key order; else the roster's one goalie. */
@@ -70,12 +79,12 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
     const { used, at: inNet } = gameGoalies(g, roster);
     for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
     let conceded = false;
-    for (const raw of eventsOf(g)) {
+    for (const [i, raw] of eventsOf(g).entries()) {
       const e = loose(raw);
       const type = e.type;
       if (e.team !== 'them' || (type !== 'shot' && type !== 'goal')) continue;
       if (type === 'goal') conceded = true;
-      const num = inNet(timeOf(e));
+      const num = inNet(timeOf(e), i);
       const r = num === null ? undefined : rows.get(num);
       if (!r) continue;
       // A chance counts against her even when it missed the net.

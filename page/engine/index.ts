@@ -1,7 +1,7 @@
 // The statistics engine: every rule that turns tagged plays into numbers, lists
 // of plays and sentences. Pure: it reads the season through the context on every
 // call and keeps nothing, so replacing the season never leaves it stale.
-import type { Game, Player } from '../shell/types';
+import type { Game, Play, Player } from '../shell/types';
 import { HOME_PLATE, NET_ZONES, ZONES, inHomePlate, netZone, zoneName, zoneOf } from './geometry';
 import { goalieAt, goalieStats, goaliesUsed } from './goalies';
 import { observations } from './observations';
@@ -56,7 +56,7 @@ export function OrvendiEngine(ctx: EngineContext) {
     allEvents,
     playedIn,
     playerStats: (games: readonly Game[] | null | undefined) => playerStats(games, roster()),
-    goalieAt: (gm: Game | null | undefined, t: number) => goalieAt(gm, t, roster()),
+    goalieAt: (gm: Game | null | undefined, t: number, play?: Play) => goalieAt(gm, t, roster(), play),
     goaliesUsed: (gm: Game | null | undefined) => goaliesUsed(gm, roster()),
     goalieStats: (games: readonly Game[] | null | undefined) => goalieStats(games, roster()),
     observations: (t: Tally | null | undefined, games: readonly Game[] | null | undefined) => observations(t, games, roster()),

@@ -74,11 +74,11 @@ const has = (t: Readonly<Record<string, Test>>, k: unknown): k is string =>
   typeof k === 'string' && Object.prototype.hasOwnProperty.call(t, k);
 
 /** Each game's plays that pass, by video time. Filtering before a stable sort keeps the same order, for less. */
-function byTest(games: readonly Game[], testIn: (g: Game) => (e: PlayFields) => boolean): CountedPlay[] {
+function byTest(games: readonly Game[], testIn: (g: Game) => (e: PlayFields, storedAt: number) => boolean): CountedPlay[] {
   const out: CountedPlay[] = [];
   for (const g of games) {
     const test = testIn(g);
-    const taken = eventsOf(g).filter((e) => test(loose(e)));
+    const taken = eventsOf(g).filter((e, i) => test(loose(e), i));
     for (const e of byTime(taken)) out.push({ g, e });
   }
   return out;
@@ -127,7 +127,7 @@ export function playsFor(games: readonly Game[] | null | undefined, spec: WatchS
       const test = IN_NET[k];
       return byTest(gs, (g) => {
         const inNet = goalieClock(g, roster);
-        return (e) => test(e, n) && inNet(timeOf(e)) === n;
+        return (e, storedAt) => test(e, n) && inNet(timeOf(e), storedAt) === n;
       });
     }
     case 't': {

@@ -102,7 +102,7 @@ export function clipPeople(e: Play, g: Game | null): string[] {
   let nums: Array<string | null | undefined>;
   if (e.type === 'goal' && e.team === 'us') nums = [e.scorer, ...(e.assists ?? [])];
   else if (e.type === 'shot' && e.team === 'us') nums = [e.shooter];
-  else if ((e.type === 'goal' || e.type === 'shot') && g) nums = [goalieAt(g, Number(e.t) || 0)];
+  else if ((e.type === 'goal' || e.type === 'shot') && g) nums = [goalieAt(g, Number(e.t) || 0, e)];
   else if (e.type === 'note') nums = e.players ?? [];
   else if (e.type === 'custom') nums = e.players?.length ? e.players : [e.player];
   else if (e.type === 'goalie') nums = [e.goalie];
