@@ -109,6 +109,17 @@ describe('saveCopy', () => {
     expect(auto).toMatchObject({ path: '/docs/wolves-season.json', stamp: { size: 1, mtimeMs: 1 } });
   });
 
+  it.each([
+    ['the dialog failing', { ok: false, reason: 'no-dialog' }, 'That copy wasn’t saved — try a different folder'],
+    ['the dialog rejected', 'reject', 'That copy wasn’t saved — try a different folder'],
+    ['the dialog dismissed', { ok: true, cancelled: true }, ''],
+  ])('%s: a notice only when something failed, and nothing written', async (_what, answer, notice) => {
+    HOST.oe!.dialog.saveTeamAs = (async () => { if (answer === 'reject') throw new Error('x'); return answer; }) as never;
+    expect(await saveCopy()).toBe(false);
+    expect(toast()).toBe(notice);
+    expect(writes).toEqual([]);
+  });
+
   it('a copy that cannot be written says so and changes nothing', async () => {
     writeAnswer = { ok: false, reason: 'read-only' };
     const state = document.getElementById('savedText')!.textContent;

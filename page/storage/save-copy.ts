@@ -22,7 +22,12 @@ export async function saveCopy(): Promise<boolean> {
     toast(NOT_SAVED);
     return false;
   }
-  if (!chosen?.ok || chosen.cancelled || typeof chosen.path !== 'string' || !chosen.path) return false;
+  if (chosen?.cancelled) return false;
+  // The dialog itself failing is a copy not saved, and the coach hears so.
+  if (!chosen?.ok || typeof chosen.path !== 'string' || !chosen.path) {
+    if (chosen && chosen.ok === false) toast(NOT_SAVED);
+    return false;
+  }
   const path = chosen.path;
   const full = teamStateFull(S.team);
   const epoch = auto.epoch;
