@@ -133,10 +133,12 @@ function onMove(ev: MouseEvent): void {
   zoomApply();
 }
 
-function onUp(): void {
+function onUp(ev: MouseEvent): void {
   if (!zoom.drag) return;
   zoom.drag = null;
   stage().classList.remove('panning');
+  // Let go outside the stage, the drag's click lands elsewhere and never clears the mark.
+  if (!(ev.target instanceof Node && stage().contains(ev.target))) zoom.dragged = false;
 }
 
 /** The click that ends a drag that moved goes no further (on YouTube it would play or pause). */

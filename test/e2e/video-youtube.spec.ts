@@ -293,5 +293,17 @@ test.describe('the transport and zoom over the frame', () => {
     expect((await commands(frame)).length).toBe(before);
     await drag(3);
     await expect.poll(async () => (await commands(frame)).slice(before)).toEqual([['playVideo']]);
+
+    // A drag let go outside the stage sends its click elsewhere: the next plain click still plays or pauses.
+    await page.mouse.click(cx, cy);
+    await expect(page.locator('#bPlay')).toHaveText('Play');
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx, box.y + box.height + 40, { steps: 3 });
+    await page.mouse.up();
+    await page.keyboard.press('0');
+    await expect.poll(() => inPage(page, (h) => h.zoom.s)).toBe(1);
+    await page.mouse.click(cx, cy);
+    await expect(page.locator('#bPlay')).toHaveText('Pause');
   });
 });
