@@ -96,7 +96,14 @@ export function wireGamePick(): void {
     else openGamePick();
   });
   $('gameMenu').addEventListener('click', onMenuClick);
-  document.addEventListener('click', () => { if (menuUp()) closeGamePick(); });
+  // Capture, so a click that goes no further (a roster cell, a sheet's period button, the
+  // zoom badge) still closes the menu; only clicks in the menu or on its button keep it.
+  document.addEventListener('click', (e) => {
+    if (!menuUp()) return;
+    const t = e.target instanceof Element ? e.target : null;
+    if (t?.closest('#gameMenu, #gameSel')) return;
+    closeGamePick();
+  }, true);
   // Capture, so the menu is gone before any tagging key lands under it.
   window.addEventListener('keydown', (e) => {
     if (!menuUp()) return;

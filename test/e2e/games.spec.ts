@@ -89,6 +89,17 @@ test.describe('the game picker', () => {
     expect(await text(page, '.gm-body:visible .gm-item')).toEqual(['2025-01-20  @ Lynx', '2025-01-09  vs opponent  •']);
   });
 
+  test('any click outside the menu closes it, also one that goes no further, like a roster name', async ({ page }) => {
+    await seed(page, { roster: [{ num: '9', name: 'Ada Lind', pos: 'F' }], games: [{ date: '2025-02-01', opponent: 'Bears' }, { date: '2025-02-09', opponent: 'Elk' }] });
+    for (const sel of ['#tagTable td.rname', '#tagTable td.rpos', '#board']) {
+      await page.locator('#gameSel').click();
+      await expect(page.locator('#gameMenu')).toBeVisible();
+      await page.locator(sel).first().click();
+      await expect(page.locator('#gameMenu'), sel).toBeHidden();
+      await page.keyboard.press('Escape');
+    }
+  });
+
   test('picking a game records where the last one stopped and opens it; the open game does nothing', async ({ page }) => {
     await page.locator('#gameSel').click();
     await page.locator('.gm-item.cur').click();
