@@ -58,12 +58,19 @@ export function openGameIndex(): number {
   return best;
 }
 
+/** Points the season at the game at index i and records it, so the season reopens on it. */
+export function setOpenGame(i: number): void {
+  S.gi = i;
+  const g = S.team.games[i];
+  if (g && g.id !== undefined && g.id !== null) S.team.openGame = g.id;
+}
+
 /** Makes the game at `gi` the open one on screen. */
 export function switchGame(): void {
   services.zoomReset();
   const g = game();
   if (!g) return;
-  if (g.id !== undefined && g.id !== null) S.team.openGame = g.id;
+  setOpenGame(S.gi);
   if (services.hlOn()) services.exitHighlights();
   $<HTMLInputElement>('cbComplete').checked = !!g.complete;
   services.setPeriod(g.period || 1);

@@ -1,5 +1,6 @@
 // Redraws the whole tagging screen from the season in memory; nothing drawn is
 // kept, so the screen can never disagree with the season.
+import { setOpenGame } from '../shell/games';
 import { playerStats, tally } from '../shell/engine';
 import { $, game } from '../shell/helpers';
 import { gameClosed } from '../shell/mode';
@@ -50,7 +51,7 @@ export function renderTag(): void {
   // A season always has a game to show; an index out of range opens the first one
   // rather than growing the season.
   if (S.team.games.length === 0) S.team.games.push(services.newGameObj());
-  if (!game()) S.gi = 0;
+  if (!game()) setOpenGame(0);
   const g = game() as Game;
 
   const nameBox = $<HTMLInputElement>('teamName');

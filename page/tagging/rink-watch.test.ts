@@ -42,6 +42,8 @@ describe('watching a shot from Stats', () => {
     watchShot(1, 130.3);
     await settle();
     expect(S.gi).toBe(1);
+    // The season reopens on the game watched.
+    expect(S.team.openGame).toBe(2);
     expect(S.mode).toBe('tag');
     expect(S.mapSel).toBe('us');
     expect(S.team.games[1].videoPos).toBe(126.3);

@@ -1,5 +1,6 @@
 // From a shot clicked on a Stats map to that moment of that game's video, on the
 // tagging screen, with the same 4 s of lead-in as the tagging map.
+import { setOpenGame } from '../shell/games';
 import { fmt } from '../shell/helpers';
 import { setMode } from '../shell/mode';
 import { toast } from '../shell/notices';
@@ -21,10 +22,8 @@ export function watchShot(gameIndex: number, t: number): void {
     services.watchOnYouTube(g, t);
     return;
   }
-  if (gameIndex !== S.gi) {
-    services.rememberVideoPos();
-    S.gi = gameIndex;
-  }
+  if (gameIndex !== S.gi) services.rememberVideoPos();
+  setOpenGame(gameIndex);
   // A resume point carries one decimal.
   const at = Math.round(leadIn(t) * 10) / 10;
   g.videoPos = at;
