@@ -2,7 +2,6 @@
 // value it sorts on and the cell it draws, so a heading can never stand over
 // another column's numbers. The columns the tables share are made here once.
 import type { StatRow } from '../engine/types';
-import { compareJersey } from './jersey';
 import { esc, pct } from './engine';
 import { POS_ORDER, posCode } from './positions';
 
@@ -61,7 +60,8 @@ const WHOLE = /^\d+$/;
 export const NUM_COL = col<StatRow>('num', '#', (r) => (WHOLE.test(r.num) ? Number(r.num) : r.num), {
   cell: (r) => `<td class="num">${esc(r.num)}</td>`,
   asc: true,
-  cmp: (a, b) => compareJersey(a.num, b.num),
+  // Whole numbers by value; a tie, or a number that is not whole, leaves the table's default order to decide.
+  cmp: (a, b) => (WHOLE.test(a.num) && WHOLE.test(b.num) ? Number(a.num) - Number(b.num) : 0),
 });
 
 /** The name in lower case, or none; each table draws the name cell itself. */

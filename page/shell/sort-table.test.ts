@@ -38,10 +38,12 @@ describe('sorting a player table', () => {
     expect(sorted(named, 'name', -1)).toEqual(['5', '1', '3', '2', '4']);
   });
 
-  it('orders jersey numbers whole numbers first by value, then the others by text, everywhere', () => {
+  it('the # column sorts whole numbers by value and leaves a tie or a number that is not whole to the default order', () => {
     const rows = ['B', '10', '07', 'A', '7', '2'].map((n) => row(n));
     expect(sorted(rows, 'num', 1)).toEqual(['2', '07', '7', '10', 'A', 'B']);
-    expect(sorted(rows, 'num', -1)).toEqual(['B', 'A', '10', '7', '07', '2']);
+    expect(sorted(rows, 'num', -1)).toEqual(['10', '07', '7', '2', 'A', 'B']);
+    // A number that is not whole decides nothing on #: the default order puts more points first.
+    expect(sorted([row('A', { g: 1 }), row('B', { g: 2 }), row('4')], 'num', -1)).toEqual(['B', 'A', '4']);
     // The tie-break under every other column uses the same order.
     expect(sorted(rows, 'g', -1)).toEqual(['2', '07', '7', '10', 'A', 'B']);
   });

@@ -22,7 +22,7 @@ describe('the game by period', () => {
 });
 
 describe('the attendance warning', () => {
-  it('lists numbers tagged but not dressed, whole numbers first by value, leaving out blockers, notable plays and goalie changes', () => {
+  it('lists numbers tagged but not dressed, whole numbers by value then the others as met, leaving out blockers, notable plays and goalie changes', () => {
     const g = {
       setupDone: true, attendance: ['9', '4'],
       events: [
@@ -30,7 +30,7 @@ describe('the attendance warning', () => {
         p({ type: 'note', players: ['55'] }), p({ type: 'goalie', goalie: '88' }), p({ type: 'faceoff', team: 'us', player: '12' }),
       ],
     } as unknown as Game;
-    expect(undressedNumbers(g)).toEqual(['2', '07', '12', 'A1']);
+    expect(undressedNumbers(g)).toEqual(['2', '12', '07', 'A1']);
     expect(undressedNumbers({ ...g, setupDone: false })).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@
 import type { Tally } from '../engine/types';
 import { esc, goalieStats, observations, pct, tally } from '../shell/engine';
 import type { Game, Play } from '../shell/types';
-import { compareJersey } from '../shell/jersey';
 import { writeBox } from './render-write';
 
 const setHtml = (id: string, html: string) => {
@@ -15,6 +14,8 @@ const setHtml = (id: string, html: string) => {
 export const periodOf = (e: { period?: unknown }): number => (typeof e.period === 'number' && e.period ? e.period : 1);
 
 /** Numbers a play names as on the ice, shooter, scorer, player or assist that were not dressed. */
+const PLAIN = /^(0|[1-9]\d*)$/;
+
 export function undressedNumbers(g: Game): string[] {
   if (!g.setupDone) return [];
   const dressed = new Set(g.attendance ?? []);
@@ -30,7 +31,9 @@ export function undressedNumbers(g: Game): string[] {
     for (const n of Array.isArray(r.onIce) ? r.onIce : []) note(n);
     for (const n of Array.isArray(r.assists) ? r.assists : []) note(n);
   }
-  return [...found].sort(compareJersey);
+  // Whole numbers ascending; a number with a leading zero, or not a number, after them in the order met.
+  const plain = [...found].filter((n) => PLAIN.test(n)).sort((x, y) => Number(x) - Number(y));
+  return [...plain, ...[...found].filter((n) => !PLAIN.test(n))];
 }
 
 export function drawAttendanceWarning(g: Game): void {
