@@ -3,6 +3,7 @@ import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readSeasonText } from '../../page/storage/season-file';
 import {
   defaultTeamPath, freeTeamPath, isDirectory, keyFor, listSeasons, listSnapshots, looksLikeATeamFile, readTeam,
   READ_TRIES, seasonDir, slug, snapshot, snapshotDir, SNAPSHOT_KEEP,
@@ -64,6 +65,22 @@ describe('looksLikeATeamFile', () => {
     ['null', false],
     ['{"team":{"games":[', false],
   ])('%s → %s', (text, want) => expect(looksLikeATeamFile(text)).toBe(want));
+});
+
+describe('a damaged file is damaged for the page and the host alike', () => {
+  const withGame = (game: unknown) => JSON.stringify({ format: 'orv-endi-team-v5', team: { name: 'A', roster: [], games: [game] } });
+  it.each([
+    ['plays as a list', withGame({ id: 1, events: [{ id: 2, type: 'shot', team: 'us', t: 1 }] }), true],
+    ['no plays at all', withGame({ id: 1 }), true],
+    ['plays null', withGame({ id: 1, events: null }), true],
+    ['plays as an object', withGame({ id: 1, events: { 0: { id: 2 } } }), false],
+    ['plays as text', withGame({ id: 1, events: 'x' }), false],
+    ['a play that is not a record', withGame({ id: 1, events: [3] }), false],
+    ['a game that is not a record', withGame(7), false],
+  ])('%s', (_what, text, want) => {
+    expect(looksLikeATeamFile(text)).toBe(want);
+    expect(readSeasonText(text, '2026-01-01').ok).toBe(want);
+  });
 });
 
 describe('snapshots', () => {

@@ -88,6 +88,15 @@ export function isDirectory(path: string): boolean {
 
 export type SeasonShape = { team: Record<string, any> } | { oneGame: Record<string, any> };
 
+const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A game the page can open: a record whose plays, when it has any, are a list of records. */
+function readableGame(g: unknown): boolean {
+  if (!isRecord(g)) return false;
+  const events = (g as { events?: unknown }).events;
+  return events === undefined || events === null || (Array.isArray(events) && events.every(isRecord));
+}
+
 /** The parsed text when it is a season (a team with a games list) or the older one-game layout. */
 export function seasonShape(text: string): SeasonShape | null {
   let obj: any;
@@ -97,7 +106,9 @@ export function seasonShape(text: string): SeasonShape | null {
     return null;
   }
   if (!obj || typeof obj !== 'object') return null;
-  if (obj.team && typeof obj.team === 'object' && Array.isArray(obj.team.games)) return { team: obj.team };
+  if (obj.team && typeof obj.team === 'object' && Array.isArray(obj.team.games)) {
+    return obj.team.games.every(readableGame) ? { team: obj.team } : null;
+  }
   return Array.isArray(obj.events) ? { oneGame: obj } : null;
 }
 
