@@ -355,6 +355,11 @@ export const services: PageServices = {
   andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };
 
+/** True once some part of the page has provided `k`, for entries whose stand-in does nothing. */
+export function isProvided(k: keyof PageServices): boolean {
+  return services[k] !== (nothing as unknown);
+}
+
 export function provide(part: Partial<PageServices>): void {
   Object.assign(services, part);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { embedUrl } from './yt-show';
-import { youtubeId, youtubeUrl } from './yt-links';
+import { provide, services } from '../shell/services';
+import { HOST } from '../shell/state';
+import { clipBtnHtml, youtubeId, youtubeUrl } from './yt-links';
 import { fmtMinutes } from './words';
 
 const ID = 'dQw4w9WgXcQ';
@@ -64,5 +66,20 @@ describe('addresses', () => {
   it('fmtMinutes: under 90 s in words, else whole minutes', () => {
     expect([0, 60, 89.9, 90, 480, 3600].map(fmtMinutes)).toEqual(
       ['less than a minute', 'less than a minute', 'less than a minute', 'about 2 minutes', 'about 8 minutes', 'about 60 minutes']);
+  });
+});
+
+describe('the clip button on a play row', () => {
+  it('shows only once the host offers clips and the page has something to save one with', () => {
+    const saved = { isDesktop: HOST.isDesktop, oe: HOST.oe, save: services.saveOneClip };
+    Object.assign(HOST, { isDesktop: true, oe: { clips: { pickOutput: async () => ({}) } } });
+    try {
+      expect(clipBtnHtml()).toBe('');
+      provide({ saveOneClip: () => undefined });
+      expect(clipBtnHtml()).toContain('title="Save this play as a video clip"');
+    } finally {
+      Object.assign(HOST, { isDesktop: saved.isDesktop, oe: saved.oe });
+      provide({ saveOneClip: saved.save });
+    }
   });
 });

@@ -3,7 +3,7 @@
 import { esc } from '../shell/engine';
 import { fmt } from '../shell/helpers';
 import { toast } from '../shell/notices';
-import { services } from '../shell/services';
+import { isProvided, services } from '../shell/services';
 import { HOST, isViewer } from '../shell/state';
 import type { Game, Play } from '../shell/types';
 import { ICON_CLIP, ICON_LINK } from './icons';
@@ -91,9 +91,10 @@ export function linkBtnHtml(g: Game | null | undefined): string {
   return gameYouTubeId(g) ? `<button type="button" class="lnk" title="${esc('Copy a link to this play on YouTube')}">${ICON_LINK}</button>` : '';
 }
 
-/** A play row's clip button, only where the host can save one play as a clip. */
+/** A play row's clip button, only where the host can save one play as a clip and the page can ask it. */
 export function clipBtnHtml(): string {
   const clips = HOST.oe?.clips;
   if (!HOST.isDesktop || isViewer() || !clips || typeof clips.pickOutput !== 'function') return '';
+  if (!isProvided('saveOneClip')) return '';
   return `<button type="button" class="clp" title="${esc('Save this play as a video clip')}">${ICON_CLIP}</button>`;
 }
