@@ -4,6 +4,7 @@ import { playsFor } from '../shell/engine';
 import { askYes, tell } from '../shell/dialogs';
 import { toast } from '../shell/notices';
 import { isViewer } from '../shell/state';
+import { gameYouTubeId } from '../shell/youtube-id';
 import type { Game, Play } from '../shell/types';
 import type { WatchSpec } from '../engine/types';
 import { watchReady } from './watch-source';
@@ -12,7 +13,7 @@ import { noVideoWords, watchGamesFor, watchTimeWords, watchWhere, watchWords } f
 
 /** In the app everything can be tried; a published page can play only what is on YouTube. */
 export function watchable(games: ReadonlyArray<Game>): boolean {
-  return !isViewer() || games.some((g) => !!g.youtube);
+  return !isViewer() || games.some((g) => gameYouTubeId(g) !== null);
 }
 
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);

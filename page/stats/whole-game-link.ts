@@ -1,6 +1,6 @@
 // With one game in view, the links to that game and its highlights on YouTube,
 // each starting from the beginning rather than where this viewer last stopped.
-import { gameYouTubeId } from '../shell/youtube-id';
+import { gameYouTubeId, isYouTubeId } from '../shell/youtube-id';
 import { esc } from '../shell/engine';
 import { services } from '../shell/services';
 import type { Game } from '../shell/types';
@@ -18,6 +18,6 @@ export function wholeGameLink(games: ReadonlyArray<Game>): string {
   let html = '';
   const id = gameYouTubeId(g);
   if (id) html += link(id, 'Watch the whole game on YouTube', `Opens ${caption} on YouTube, from the start`);
-  if (g.hlYoutube) html += link(g.hlYoutube, 'Watch the highlights on YouTube', `Opens the highlights of ${caption} on YouTube`);
+  if (isYouTubeId(g.hlYoutube)) html += link(g.hlYoutube, 'Watch the highlights on YouTube', `Opens the highlights of ${caption} on YouTube`);
   return html ? `<span class="yt-links">${html}</span>` : '';
 }
