@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +113,16 @@ describe('the video picker', () => {
     expect(await call(table, 'dialog', 'pickVideo', '')).toMatchObject({ ok: false, reason: 'missing' });
     dialogError = Object.assign(new Error('no dialog'), { code: 'ENODIALOG' });
     expect(await call(table, 'dialog', 'pickVideo', '')).toMatchObject({ ok: false, reason: 'unknown', detail: 'no dialog' });
+    expect(allowed).toEqual([]);
+  });
+
+  it('a folder or a pipe picked through All files is a failure at once and joins nothing', async () => {
+    const pipe = join(home, 'camera.ts');
+    spawnSync('mkfifo', [pipe]);
+    for (const p of [shared, pipe]) {
+      answer = p;
+      expect(await call(table, 'dialog', 'pickVideo', ''), p).toMatchObject({ ok: false, reason: 'missing', detail: 'not a file' });
+    }
     expect(allowed).toEqual([]);
   });
 

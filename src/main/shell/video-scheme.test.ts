@@ -125,15 +125,19 @@ describe('the allow set', () => {
     expect([bad.status, bad.body.toString()]).toEqual([400, 'bad request']);
   });
 
-  it('admits only regular files of a known media type', async () => {
+  it('admits any regular file, typed by its extension or else as MP4; never a folder, a pipe or a missing file', async () => {
     const folder = join(dir, 'folder.mp4');
     mkdirSync(folder);
-    const text = join(dir, 'notes.txt');
-    writeFileSync(text, 'secret');
-    const noExt = join(dir, 'passwd');
-    writeFileSync(noExt, 'secret');
-    for (const p of [folder, text, noExt, join(dir, 'missing.mp4')]) {
+    const pipe = join(dir, 'pipe.mp4');
+    spawnSync('mkfifo', [pipe]);
+    for (const p of [folder, pipe, join(dir, 'missing.mp4')]) {
       expect((await get(videos.allow(p))).status, p).toBe(403);
+    }
+    for (const [name, type] of [['camera.ts', 'video/mp4'], ['phone.3gp', 'video/mp4'], ['NOEXT', 'video/mp4'], ['game.MTS', 'video/mp2t']]) {
+      const file = join(dir, name);
+      writeFileSync(file, bytes(20));
+      const res = await get(videos.allow(file));
+      expect([res.status, res.headers['content-type'], res.body.length], name).toEqual([200, type, 20]);
     }
   });
 

@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { parseRange } from './range';
-import { VIDEO_TYPES, extensionOf, videoTypeFor } from './video-types';
+import { videoTypeFor } from './video-types';
 
 /** The scheme's path on the page's own origin; what follows is one encoded path segment. */
 export const VIDEO_ROUTE = '/oe-video/open/';
@@ -31,12 +31,12 @@ export class PlayableVideos {
   constructor(private readonly origin: () => string) {}
 
   /**
-   * Admits a regular file of a known media type and answers its play address. Anything
-   * else gets an address that is refused, so a season naming some other file reads nothing.
+   * Admits a regular file, whatever its extension (a coach's camera may write .ts or .3gp),
+   * and answers its play address. A folder, device or pipe gets an address that is refused.
    */
   allow(path: string): string {
     const abs = resolve(path);
-    if (VIDEO_TYPES.has(extensionOf(abs)) && isRegularFile(abs)) this.allowed.set(videoKey(abs), abs);
+    if (isRegularFile(abs)) this.allowed.set(videoKey(abs), abs);
     return `${this.origin()}${VIDEO_ROUTE}${encodeURIComponent(abs)}`;
   }
 
