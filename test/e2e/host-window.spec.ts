@@ -103,6 +103,8 @@ test.describe('the main window on a 1920 × 1080 screen', () => {
     expect(await run.page.evaluate(() => window.oe!.isDesktop)).toBe(true);
     // Nothing to go back to: the placeholder the window opened on is gone from its history.
     expect(await run.page.evaluate(() => history.length)).toBe(1);
+    // No warning bar across the top: the page has the whole window.
+    expect(await run.page.evaluate(() => window.outerHeight - window.innerHeight)).toBeLessThan(12);
   });
 
   test('never navigates away and hands only allowlisted links to the system browser', async () => {

@@ -26,6 +26,15 @@ export interface MainWindowOptions {
   devtools?: boolean;
 }
 
+/**
+ * The page runs in Chromium's sandbox. Chromium refuses to sandbox as root (as in a CI
+ * container), so there alone it runs without, and is told it is under test so it shows no
+ * warning bar about it across the top of the coach's window.
+ */
+export function sandboxFor(uid: number | null): { chromiumSandbox: boolean; args: string[] } {
+  return uid === 0 ? { chromiumSandbox: false, args: ['--test-type'] } : { chromiumSandbox: true, args: [] };
+}
+
 const PLACEHOLDER = `data:text/html,${encodeURIComponent('<!doctype html><title>Orvendi</title><style>html{background:#0E1922}</style>')}`;
 const MIN_SIZE_CHECK_MS = 1000;
 
@@ -83,12 +92,14 @@ export class MainWindow {
     // forward, should not pay for it.
     const { chromium } = await import('playwright-core');
     quietProfile(opts.profileDir);
+    const sandbox = sandboxFor(process.getuid?.() ?? null);
     const context = await chromium.launchPersistentContext(opts.profileDir, {
       executablePath: opts.browserPath,
       headless: false,
       viewport: null,
       ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-      args: [`--app=${PLACEHOLDER}`, '--hide-crash-restore-bubble', ...(opts.devtools ? ['--remote-debugging-port=0'] : [])],
+      chromiumSandbox: sandbox.chromiumSandbox,
+      args: [`--app=${PLACEHOLDER}`, '--hide-crash-restore-bubble', ...sandbox.args, ...(opts.devtools ? ['--remote-debugging-port=0'] : [])],
       env: opts.env,
       handleSIGINT: false,
       handleSIGTERM: false,
