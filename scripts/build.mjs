@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { iconDataUrl } from './icon.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -67,6 +68,7 @@ export async function buildPage(entry = join(root, 'page/main.ts'), outFile = jo
   html = html.replace('__SCRIPT_HASH__', `'sha256-${sha256(js)}'`);
   html = html.replace('<!-- @styles -->', () => `<style>${css}</style>`);
   html = html.replace('<!-- @script -->', () => `<script id="oeMain">${js}</script>`);
+  html = html.replace('<link rel="icon" href="data:,">', () => `<link rel="icon" type="image/png" href="${iconDataUrl()}">`);
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, html);
 }

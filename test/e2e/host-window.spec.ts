@@ -3,7 +3,7 @@
 // looks into the host's browser through the DevTools port a development build opens
 // when asked (OE_TEST_DEVTOOLS).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,6 +105,28 @@ test.describe('the main window on a 1920 × 1080 screen', () => {
     expect(await run.page.evaluate(() => history.length)).toBe(1);
     // No warning bar across the top: the page has the whole window.
     expect(await run.page.evaluate(() => window.outerHeight - window.innerHeight)).toBeLessThan(12);
+  });
+
+  test('carries Orvendi’s own icon', async () => {
+    // The X window titled Orvendi, and the icon the browser set on it from the page's icon.
+    const env = { ...process.env, DISPLAY: run.screen.display };
+    const middle = () => {
+      const tree = spawnSync('xwininfo', ['-root', '-tree'], { env, encoding: 'utf8' }).stdout;
+      for (const [, id] of tree.matchAll(/^\s*(0x[0-9a-f]+) "Orvendi"/gm)) {
+        // As numbers: width, height, then one ARGB value per pixel.
+        const out = spawnSync('xprop', ['-id', id, '-notype', '-f', '_NET_WM_ICON', '32c', '_NET_WM_ICON'], { env, encoding: 'utf8' }).stdout;
+        const nums = out.replace(/^[^=]*=/, '').split(',').map((v) => Number(v.trim()));
+        if (nums.length < 3 || !(nums[0] > 0)) continue;
+        const [w, h] = nums;
+        const at = (x: number) => { const v = nums[2 + Math.floor(h / 2) * w + Math.floor(x)] >>> 0; return [(v >>> 16) & 255, (v >>> 8) & 255, v & 255]; };
+        // Which colour leads at the middle and on the ring, 21 of 64 units out.
+        const lead = ([r, g, b]: number[]) => (r > g + 60 && r > b + 60 ? 'red' : b > r + 60 ? 'blue' : 'other');
+        return [lead(at(w / 2)), lead(at(w / 2 + (w * 21) / 64))];
+      }
+      return null;
+    };
+    // The red spot inside the blue ring that the icon script draws (the browser may resample it).
+    await expect.poll(middle, { timeout: 15000 }).toEqual(['red', 'blue']);
   });
 
   test('never navigates away and hands only allowlisted links to the system browser', async () => {
