@@ -17,8 +17,8 @@ test.describe('the built page opened from a file', () => {
     // The guided tour points at the mode switch and the file buttons by these classes.
     await expect(page.locator('.modesel #mTag, .modesel #mStats')).toHaveCount(2);
     await expect(page.locator('.filebtns #btnSave, .filebtns #btnLoad, .filebtns #btnHelp')).toHaveCount(3);
-    // Help opens nothing yet, so it is not offered.
-    await expect(page.locator('#btnHelp')).toBeHidden();
+    // Help is offered now that it opens its window.
+    await expect(page.locator('#btnHelp')).toBeVisible();
     await page.locator('#mStats').click();
     await expect(page.locator('#statsMode')).toBeVisible();
     await expect(page.locator('#tagMode')).toBeHidden();
