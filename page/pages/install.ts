@@ -1,8 +1,11 @@
 // Wires the published-page side and provides its services; imported once by main.ts.
+import './pages.css';
 import { provide } from '../shell/services';
 import { LOAD_HOOKS } from '../storage/season-load';
 import { convertOnPage } from './page-keys';
+import { openPages, pagesAvailable, wirePagesWindow } from './publish-window';
 import { startViewer } from './viewer';
 
-provide({ startViewer });
+provide({ startViewer, pagesAvailable, openPages });
 LOAD_HOOKS.convertOnPage = convertOnPage;
+wirePagesWindow();

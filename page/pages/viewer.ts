@@ -2,36 +2,70 @@
 // server placed in the page. A record that cannot be shown is never partly shown.
 import { $ } from '../shell/helpers';
 import { setMode } from '../shell/mode';
+import { firstNameOf } from '../shell/positions';
 import { migrateTracking } from '../shell/records';
 import { S } from '../shell/state';
 import type { Team } from '../shell/types';
+import { applyReviewMarks } from './review-marks';
+
+function showFrame(): void {
+  $('viewerHead').hidden = false;
+  $('viewerFoot').hidden = false;
+}
 
 function refuse(): void {
+  showFrame();
   $('viewerGone').hidden = false;
   $('statsMode').hidden = true;
   $('tagMode').hidden = true;
   document.title = 'Orvendi';
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** " · up to date as of 4 Mar 2026" in the viewer's own words for the date; empty without one. */
+export function madeWords(madeAt: unknown, locale?: string): string {
+  if (typeof madeAt !== 'string' || !madeAt) return '';
+  const d = new Date(madeAt);
+  if (Number.isNaN(d.getTime())) return '';
+  return ` · up to date as of ${d.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' })}`;
+}
+
 export function startViewer(view: Record<string, unknown>): void {
   document.body.classList.add('viewer');
   const isTeamPage = view.kind === 'team';
   const t = view.team as Team | undefined;
-  if (view.format !== 2 || !t || typeof t !== 'object' || !Array.isArray(t.games)) return refuse();
+  if (view.format !== 2 || !isRecord(t) || !Array.isArray(t.games)) return refuse();
   const roster = Array.isArray(t.roster) ? t.roster : [];
-  if (!isTeamPage && !roster.some((p) => p && p.num === view.num)) return refuse();
+  const me = roster.find((p) => isRecord(p) && p.num === view.num);
+  if (!isTeamPage && !me) return refuse();
   t.roster = roster;
   t.nextId = 1;
   if (!Array.isArray(t.tournaments)) t.tournaments = [];
-  t.tracking = migrateTracking((t.tracking as unknown as Record<string, unknown>) ?? {});
+  t.tracking = migrateTracking(isRecord(t.tracking) ? t.tracking : {});
   for (const g of t.games) {
-    g.tracking = migrateTracking((g.tracking as unknown as Record<string, unknown>) ?? {});
+    g.tracking = migrateTracking(isRecord(g.tracking) ? g.tracking : {});
     if (!Array.isArray(g.shootout)) g.shootout = [];
   }
   S.team = t;
   S.gi = 0;
   S.sScope = 'all';
-  S.sView = isTeamPage ? 'team' : 'player';
-  S.sPlayer = isTeamPage ? null : String(view.num);
+  const name = typeof t.name === 'string' ? t.name : '';
+  showFrame();
+  if (isTeamPage) {
+    applyReviewMarks(view.reviewMarks);
+    S.sView = 'team';
+    S.sPlayer = null;
+    document.body.classList.add('viewerteam');
+    document.title = `${name} — team page`;
+    $('viewerTeam').textContent = `${name} · team page, for coaches`;
+    $('viewerScope').textContent = 'It is the whole team’s page, for the coaches, and nothing on it can be changed from here.';
+  } else {
+    S.sView = 'player';
+    S.sPlayer = String(view.num);
+    document.title = `${firstNameOf(me!)} #${String(view.num)} — ${name}`;
+    $('viewerTeam').textContent = name;
+  }
+  $('viewerMade').textContent = madeWords(view.madeAt);
   setMode('stats');
 }
