@@ -4,6 +4,7 @@ import { $ } from '../shell/helpers';
 import { setMode } from '../shell/mode';
 import { firstNameOf } from '../shell/positions';
 import { migrateTracking } from '../shell/records';
+import { playerByIn } from '../shell/roster';
 import { S } from '../shell/state';
 import type { Team } from '../shell/types';
 import { applyReviewMarks } from './review-marks';
@@ -36,9 +37,9 @@ export function startViewer(view: Record<string, unknown>): void {
   const isTeamPage = view.kind === 'team';
   const t = view.team as Team | undefined;
   if (view.format !== 2 || !isRecord(t) || !Array.isArray(t.games)) return refuse();
+  if (!isTeamPage && !playerByIn(t, view.num)) return refuse();
   const roster = Array.isArray(t.roster) ? t.roster : [];
   const me = roster.find((p) => isRecord(p) && p.num === view.num);
-  if (!isTeamPage && !me) return refuse();
   t.roster = roster;
   t.nextId = 1;
   if (!Array.isArray(t.tournaments)) t.tournaments = [];

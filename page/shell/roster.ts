@@ -82,3 +82,9 @@ export function rescueOrphanPlayers(): number {
   if (added) sortRoster();
   return added;
 }
+
+/** Whether a season record's roster holds a player numbered exactly `num`; no roster holds nobody. */
+export function playerByIn(season: unknown, num: unknown): boolean {
+  const roster = season !== null && typeof season === 'object' ? (season as { roster?: unknown }).roster : undefined;
+  return Array.isArray(roster) && roster.some((p) => p !== null && typeof p === 'object' && (p as Player).num === num);
+}
