@@ -1,0 +1,74 @@
+// A published team page of a 60-game season: time from navigation to its first paint in
+// Chromium, served by the pages server on loopback, against the very same document
+// opened from disk in the same run (median of several cold loads). Target: under 300 ms.
+import { chromium } from 'playwright-core';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { publishTeamSeason } from '../page/pages/payload-team';
+import { findBrowser } from '../test/e2e/browser';
+import { generateSeason } from '../test/fixtures/season-gen';
+
+const TARGET_MS = 300;
+const RUNS = 7;
+const KEY = 'BenchKey000000000000000000000001';
+const ID = 'BenchTeamPage000000001';
+const root = process.cwd();
+const program = join(root, 'server/pages/dist/main.js');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function started(child: ChildProcess): Promise<string> {
+  return new Promise((ok, fail) => {
+    let out = '';
+    child.stdout!.on('data', (d) => { out += d; const m = /listening on (http:\/\/\S+)/.exec(out); if (m) ok(m[1]); });
+    child.once('exit', () => fail(new Error(out)));
+  });
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(program) || !existsSync(join(root, 'dist/orvendi.html'))) {
+    console.log('the pages server is not built (npm run build): not measured');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'oe-published-bench-'));
+  const server = spawn(process.execPath, [program], { env: { ...process.env, OE_PAGES_PORT: '0', OE_PAGES_DB: join(dir, 'p.sqlite') }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const browser = await chromium.launch({ executablePath: findBrowser(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const origin = await started(server);
+    const team = generateSeason({ games: 60, plays: 120, seed: 9 });
+    for (const g of team.games) g.complete = true;
+    const body = JSON.stringify({ snapshot: publishTeamSeason(team) });
+    await fetch(`${origin}/api/pages/${ID}`, { method: 'PUT', headers: { Authorization: `Bearer ${KEY}`, 'Content-Type': 'application/json' }, body });
+    const html = await (await fetch(`${origin}/${ID}`)).text();
+    const file = join(dir, 'team-page.html');
+    writeFileSync(file, html);
+    console.log(`team page of 60 games: ${(Buffer.byteLength(html) / 1024).toFixed(0)} KB served`);
+    const served: number[] = [];
+    const disk: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const [url, into] of [[`${origin}/${ID}`, served], [pathToFileURL(file).href, disk]] as const) {
+        const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: 'load' });
+        await page.locator('#statsPage').waitFor({ state: 'visible' });
+        into.push(await page.evaluate(() => new Promise<number>((resolve) => {
+          const get = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const t = get();
+          if (t !== undefined) return resolve(t);
+          new PerformanceObserver(() => { const v = get(); if (v !== undefined) resolve(v); }).observe({ type: 'paint', buffered: true });
+        })));
+        await context.close();
+      }
+    }
+    const m = median(served);
+    console.log(`first paint from the pages server: median ${m.toFixed(1)} ms over ${RUNS} loads (target ${TARGET_MS} ms: ${m < TARGET_MS ? 'met' : 'NOT met'}, ratio ${(m / TARGET_MS).toFixed(2)}); the same document from disk: ${median(disk).toFixed(1)} ms (${(m / median(disk)).toFixed(2)}×)`);
+  } finally {
+    await browser.close();
+    server.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
