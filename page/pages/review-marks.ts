@@ -1,6 +1,6 @@
 // The pages server's review marks taken onto the season's notable plays. A tick still
 // queued on this computer stands over the server's older word until it is sent.
-import { rvNotesById, rvQueue } from '../stats/review-helpers';
+import { rvNotesById, rvQueue, rvWho } from '../stats/review-helpers';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -8,8 +8,9 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export function splitTickKey(key: string): { who: string; id: number } | null {
   const at = key.lastIndexOf('|');
   if (at <= 0) return null;
-  const id = Number(key.slice(at + 1));
-  return Number.isFinite(id) ? { who: key.slice(0, at), id } : null;
+  const idText = key.slice(at + 1);
+  if (!/^[1-9]\d*$/.test(idText)) return null;
+  return { who: key.slice(0, at), id: Number(idText) };
 }
 
 export function applyReviewMarks(marks: unknown): boolean {
@@ -17,13 +18,15 @@ export function applyReviewMarks(marks: unknown): boolean {
   const notes = rvNotesById();
   const queue = rvQueue();
   let changed = false;
+  // Only marks for plays this season has, by a reviewer the play itself names, are taken.
   for (const [key, value] of Object.entries(marks as Record<string, unknown>)) {
     const k = splitTickKey(key);
     const play = k ? notes.get(k.id) : undefined;
-    if (!k || !play || Object.prototype.hasOwnProperty.call(queue, key)) continue;
+    if (!k || !play || !rvWho(play).includes(k.who) || Object.prototype.hasOwnProperty.call(queue, key)) continue;
     if (typeof value === 'string' && DAY.test(value)) {
       if (play.reviewed?.[k.who] === value) continue;
-      play.reviewed = { ...(play.reviewed ?? {}), [k.who]: value };
+      if (!play.reviewed) play.reviewed = {};
+      play.reviewed[k.who] = value;
       changed = true;
     } else if (play.reviewed && Object.prototype.hasOwnProperty.call(play.reviewed, k.who)) {
       delete play.reviewed[k.who];
