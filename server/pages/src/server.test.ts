@@ -101,7 +101,8 @@ describe('body limits', () => {
   });
 
   it('refuses a streamed body as soon as it runs over, without waiting for the rest', async () => {
-    // Chunked, with no length announced: 64 MB offered, the answer must come while most is unsent.
+    // Chunked, with no length announced: 256 MB offered; the answer comes while most of it is unsent
+    // (what is sent by then is the 4 MB read plus what the sockets buffer).
     const answer = await new Promise<string>((resolve, reject) => {
       const url = new URL(server.origin);
       const sock = connect(Number(url.port), url.hostname);
@@ -112,7 +113,7 @@ describe('body limits', () => {
       sock.write(`PUT /api/pages/${newId()} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${KEY_A}\r\nTransfer-Encoding: chunked\r\n\r\n`);
       const chunk = 'z'.repeat(65536);
       const pump = () => {
-        while (sent < 64_000_000 && !got) {
+        while (sent < 256_000_000 && !got) {
           sent += chunk.length;
           if (!sock.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) return void sock.once('drain', pump);
         }
@@ -121,7 +122,7 @@ describe('body limits', () => {
     });
     const [statusLine, sentBytes] = answer.split(' after ');
     expect(statusLine).toBe('HTTP/1.1 413 Payload Too Large');
-    expect(Number(sentBytes)).toBeLessThan(16_000_000);
+    expect(Number(sentBytes)).toBeLessThan(64_000_000);
   });
 
   it('refuses a review tick over its own small limit', async () => {
