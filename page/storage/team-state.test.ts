@@ -48,3 +48,42 @@ describe('teamState leaves the season as it found it', () => {
     expect(t.openGame).toBe(1);
   });
 });
+
+describe('teamState over a season changed little by little', () => {
+  // Each game's text is kept between calls; after every kind of change the text must be
+  // byte for byte the exact serialisation, as if nothing had been kept.
+  type AnyRec = Record<string, any>;
+  const steps: Array<[string, (t: AnyRec) => void]> = [
+    ['a play added to one game', (t) => t.games[3].events.push({ id: 9001, t: 5, type: 'hit', team: 'us', period: 1 })],
+    ['a play changed in place', (t) => { t.games[7].events[2].t += 0.5; }],
+    ['a member taken off a play', (t) => { delete t.games[7].events[2].period; }],
+    ['the member put back, now last in the order', (t) => { t.games[7].events[2].period = 2; }],
+    ['a list inside a play changed in place', (t) => { t.games[1].events[0].assists = ['9']; }],
+    ['the same list changed again', (t) => { t.games[1].events[0].assists.push('17'); }],
+    ['the playhead moved', (t) => { t.games[0].videoPos = 123.4; t.openGame = t.games[5].id; }],
+    ['a playhead somewhere it is not usually kept', (t) => { t.games[2].events[1].videoPos = 3; }],
+    ['and taken away again', (t) => { delete t.games[2].events[1].videoPos; }],
+    ['minus zero, not a number and nothing', (t) => { t.games[4].events[0].x = -0; t.games[4].events[1].y = Number.NaN; t.games[4].events[2].zone = undefined; }],
+    ['a date inside a play', (t) => { t.games[6].events[0].when = new Date(0); }],
+    ['a game replaced by a copy', (t) => { t.games[8] = JSON.parse(JSON.stringify(t.games[8])); }],
+    ['a game deleted and the order changed', (t) => { t.games.splice(9, 1); t.games.reverse(); }],
+    ['a new game', (t) => t.games.push({ id: 9100, date: '2026-03-01', opponent: 'Owls', events: [] })],
+    ['the team renamed and a player added', (t) => { t.name = 'Hawks "B"'; t.roster.push({ num: '99', name: 'New', pos: 'F' }); }],
+    ['the games moved to the end of the season record', (t) => { const g = t.games; delete t.games; t.games = g; }],
+    ['a game that is not a record', (t) => { t.games.push(null, 7); }],
+  ];
+
+  it('is the exact serialisation after each change, and leaves the season as it was', async () => {
+    const { generateSeason } = await import('../../test/fixtures/season-gen');
+    const t = generateSeason({ games: 12, plays: 40, seed: 5 }) as unknown as AnyRec;
+    expect(teamState(t as Team)).toBe(exact(t));
+    for (const [what, change] of steps) {
+      change(t);
+      const before = JSON.stringify(t);
+      expect(teamState(t as Team), what).toBe(exact(t));
+      // Asked again with nothing changed: the kept pieces give the same text.
+      expect(teamState(t as Team), `${what}, again`).toBe(exact(t));
+      expect(JSON.stringify(t), what).toBe(before);
+    }
+  });
+});

@@ -1,8 +1,10 @@
 // The season as the autosave compares it: compact JSON text with every `videoPos` and
 // `openGame` left out, so where the coach got to in the footage and which game is in
 // front of them never count as a change. Made fast for large seasons, since it runs on
-// every tick that follows an input.
+// every tick that follows an input: put together from each game's kept text, made again
+// only for a game that changed.
 import type { Team } from '../shell/types';
+import { keptText } from './game-pieces';
 
 const LEFT_OUT = new Set(['videoPos', 'openGame']);
 const leaveOut = (key: string, value: unknown) => (LEFT_OUT.has(key) ? undefined : value);
@@ -137,9 +139,36 @@ function withOwnMembersAside(team: Team): string {
   }
 }
 
+// Stands where the games go while the rest of the season is serialised; the text it
+// becomes can only be this value's own (any other string with these characters is escaped).
+const GAMES_MARK = '\u0001oe-games\u0001';
+const GAMES_MARK_TEXT = JSON.stringify(GAMES_MARK);
+
+/**
+ * The comparison text put together from each game's piece (made again only for a game
+ * that changed) and the rest of the season around them; null when the season is not of
+ * the plain shape this relies on.
+ */
+function assembled(team: Team): string | null {
+  const games: unknown = team.games;
+  if (!Array.isArray(games) || Object.getPrototypeOf(team) !== Object.prototype) return null;
+  const parts: string[] = new Array(games.length);
+  for (let i = 0; i < games.length; i++) {
+    const g = games[i];
+    // A game as it stands inside the list, so anything a list writes differently is written so here too.
+    const make = () => JSON.stringify([g], leaveOut).slice(1, -1);
+    parts[i] = g !== null && typeof g === 'object' && !Array.isArray(g) ? keptText(g as Rec, make) : make();
+  }
+  const head = keptText(team as unknown as Rec, () => JSON.stringify({ ...team, games: GAMES_MARK }, leaveOut), 'games');
+  const at = head.indexOf(GAMES_MARK_TEXT);
+  if (at < 0 || head.indexOf(GAMES_MARK_TEXT, at + 1) >= 0) return null;
+  return `${head.slice(0, at)}[${parts.join(',')}]${head.slice(at + GAMES_MARK_TEXT.length)}`;
+}
+
 /** The season with every `videoPos` and `openGame`, at any depth, left out. */
 export function teamState(team: Team, full?: string): string {
-  // The usual season, fast: no search through the text, which would cost as much again.
+  const quick = assembled(team);
+  if (quick !== null) return quick;
   if (!leftOutElsewhere(team)) {
     try {
       return withOwnMembersAside(team);
