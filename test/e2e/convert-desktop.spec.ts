@@ -202,9 +202,8 @@ test.describe('cleaning up converted copies', () => {
     const page = await open(context, host);
     await seedGames(page, [{ videoPath: used.toUpperCase().replace(host.documents.toUpperCase(), host.documents) }, {}]);
 
-    // The Settings window's section, as that window lays it out, filled and wired from here.
-    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="setConvSec" hidden><p id="setConv"></p><button id="setConvClean" type="button">Clean up…</button><button id="setConvOpen" type="button">Open folder</button></section>'));
-    await inPage(page, (h) => h.services.renderConvertedSettings());
+    // The Settings window draws the section.
+    await inPage(page, (h) => h.services.openSettings());
     await expect(page.locator('#setConvSec')).toBeVisible();
     await expect(page.locator('#setConv')).toHaveText('3 converted copies, using 6 MB.');
     await page.locator('#setConvClean').click();

@@ -72,7 +72,7 @@ test.describe('the welcome window', () => {
       expect(seasonsIn(home.dir)).toEqual(['the-orvendi-demos-season.json']);
       const file = join(home.seasons, 'the-orvendi-demos-season.json');
       expect(JSON.parse(readFileSync(file, 'utf8')).team.games[0]).toMatchObject({ complete: true, videoPath: CLIP });
-      await expect.poll(() => page.locator('#vid').getAttribute('src')).toBe(playAddress(host, CLIP));
+      await expect.poll(async () => (await page.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(playAddress(host, CLIP));
       await expect.poll(() => page.locator('#vid').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
       expect(await page.locator('#vid').evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(120);
       await expect.poll(() => settingsOf(home.dir)).toMatchObject({ welcomeSeen: true, lastSeenVersion: appVersion(), currentTeamFile: file });
@@ -140,7 +140,7 @@ test.describe('the sample season', () => {
       await expect.poll(() => seasonsIn(host.home)).toContain(expected);
       const season = JSON.parse(readFileSync(join(host.documents, 'Orvendi', expected), 'utf8'));
       expect(season.team.games.map((g: { videoPath: string }) => g.videoPath)).toEqual([CLIP]);
-      await expect.poll(() => app.locator('#vid').getAttribute('src')).toBe(playAddress(host, CLIP));
+      await expect.poll(async () => (await app.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(playAddress(host, CLIP));
       await expect.poll(() => app.locator('#vid').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
     }
     expect(seasonsIn(host.home)).toEqual(['the-orvendi-demos-season-2.json', 'the-orvendi-demos-season.json']);

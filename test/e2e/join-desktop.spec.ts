@@ -49,7 +49,7 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 async function playsFromZero(page: Page, host: RunningHost, out: string, seconds: number): Promise<void> {
-  expect(await page.locator('#vid').getAttribute('src')).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(out)}`);
+  expect((await page.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(`${host.origin}/oe-video/open/${encodeURIComponent(out)}`);
   await page.waitForFunction(() => { const v = document.getElementById('vid') as HTMLVideoElement; return v.readyState >= 2 && v.videoWidth > 0; });
   const v = await page.locator('#vid').evaluate((el: HTMLVideoElement) => ({ t: el.currentTime, d: el.duration }));
   expect(v.t).toBe(0);

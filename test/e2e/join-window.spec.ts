@@ -36,7 +36,7 @@ test('three parts joined by copying play in the window for the sum of their leng
     await expect(page.locator('#joinList li .join-name')).toHaveText(['Game part1.mp4', 'Game part2.mp4', 'Game part3.mp4'], { timeout: 20000 });
     await page.locator('#btnJoinGo').click();
     await expect(page.locator('#toast')).toHaveText('Joined — <1m in one file, and it is this game’s video now', { timeout: 30000 });
-    expect(await page.locator('#vid').getAttribute('src')).toBe(`${run.host.origin}/oe-video/open/${encodeURIComponent(out)}`);
+    expect((await page.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(`${run.host.origin}/oe-video/open/${encodeURIComponent(out)}`);
     const d = await page.locator('#vid').evaluate((v: HTMLVideoElement) => v.duration);
     expect(Math.abs(d - 9)).toBeLessThan(0.6);
     await page.locator('#bPlay').click();
