@@ -5,16 +5,15 @@
 import { $ } from '../shell/helpers';
 import { HOST } from '../shell/state';
 import { openManual } from './manual';
-import { TOUR_READY, startTour } from './tour-entry';
+import { SUPPORT_EMAIL } from './support';
+import { startTour } from './tour';
 
-/** The address Help gives for support. */
-export const SUPPORT_EMAIL = 'support@orvendi.app';
+export { SUPPORT_EMAIL };
 
 export function openHelp(): void {
   $('helpSupport').textContent = SUPPORT_EMAIL;
   const manual = $('helpManual');
   manual.hidden = true;
-  $('helpTour').hidden = !TOUR_READY;
   const app = HOST.isDesktop ? HOST.oe?.app : null;
   // Asked every time: a build without the manual never offers it.
   if (app && typeof app.about === 'function') {

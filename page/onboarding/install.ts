@@ -7,9 +7,12 @@ import { VIEW } from '../shell/state';
 import { drawManualLink, drawSampleCredit } from './credit';
 import { openHelp, wireHelp } from './help';
 import { maybeWelcome } from './launch';
-import { startTour } from './tour-entry';
+import { startTour, tourHl, wireTour } from './tour';
 import { installSample, wireWelcome } from './welcome';
 
-provide({ wireWelcome, maybeWelcome, installSample, startTour, openHelp, drawSampleCredit, drawManualLink });
+provide({ wireWelcome, maybeWelcome, installSample, startTour, openHelp, drawSampleCredit, drawManualLink, hlForcedBtn: () => tourHl.forcedBtn });
 
-if (!VIEW) wireHelp();
+if (!VIEW) {
+  wireHelp();
+  wireTour();
+}

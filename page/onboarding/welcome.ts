@@ -5,7 +5,7 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST } from '../shell/state';
 import { closeNews, closeWelcome } from './windows';
-import { startTour } from './tour-entry';
+import { startTour } from './tour';
 
 const TOUR_DELAY_MS = 400;
 const FOCUS_DELAY_MS = 60;

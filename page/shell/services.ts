@@ -190,6 +190,10 @@ export interface PageServices {
   drawManualLink(hasManual: boolean): void;
   openTeams(): void;
   closeTeams(): void;
+  openSettings(): void;
+  // the highlights workspace, as the tour enters it and holds it open (clips and highlights)
+  enterHighlights(): void;
+  setHlForce(on: boolean): void;
 }
 
 const nothing = (): void => undefined;
@@ -351,6 +355,9 @@ export const services: PageServices = {
   drawManualLink: nothing,
   openTeams: nothing,
   closeTeams: nothing,
+  openSettings: nothing,
+  enterHighlights: nothing,
+  setHlForce: nothing,
   // Two entries joined by " and ", three or more by ", " with " and " before the last.
   andList: (items) => (items.length < 3 ? items.join(' and ') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`),
 };
