@@ -9,13 +9,15 @@ import { exportClipsBrowser, pickMime } from './clip-record';
 import { busyStop } from './jobs';
 import { wireMake } from './hl-make';
 import { hlPv, hlStartPreview, hlStopPreview, hlTogglePause, hlView, wirePreview } from './hl-preview';
-import { exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
+import { enterHighlights, exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
 
 provide({
   saveOneClip: (g, e) => void saveOneClip(g, e),
   saveClipList,
   hlOn: () => hlView.on,
   exitHighlights,
+  enterHighlights,
+  setHlForce: (on) => { hlState.force = on; },
   renderHighlights,
   hlPreviewRunning: () => hlPv.on,
   hlStopPreview,
