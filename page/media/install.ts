@@ -19,14 +19,14 @@ provide({
   saveClipList,
   hlOn: () => hlView.on,
   exitHighlights,
+  enterHighlights,
+  setHlForce: (on) => { hlState.force = on; },
   renderHighlights,
   hlPreviewRunning: () => hlPv.on,
   hlStopPreview,
   hlTogglePause,
   hlForce: () => hlState.force,
   hlForcedBtn: () => hlState.force,
-  enterHighlights,
-  setHlForce: (on: boolean) => { hlState.force = on; },
 });
 
 const hostClips = () => {
