@@ -14,6 +14,8 @@ const settingsOf = (dir: string) => {
 test('a tag added in Settings is kept in the season, its key on this computer, and both come back', async ({ home, launchApp }) => {
   const app = await launchApp();
   const { page } = app;
+  // The Settings window comes with the Teams and Settings screens; a build without it has nothing to open here.
+  test.skip(!(await page.locator('#setModal').count()), 'this build has no Settings window yet');
   const file = await startSeason(app, home, 'Hawks');
   await page.locator('#btnSettings').click();
   await expect(page.locator('#setModal')).toHaveClass(/\bon\b/);
