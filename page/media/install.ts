@@ -5,6 +5,7 @@ import { provide } from '../shell/services';
 import { HOST, isViewer } from '../shell/state';
 import { exportClipsDesktop, exportShotsAgainstDesktop, saveOneClip } from './clip-jobs';
 import { saveClipList } from './clip-list';
+import { renderClipsSettings, renderStampsSettings, wireClipSettings } from './clip-settings';
 import { exportClipsBrowser, pickMime } from './clip-record';
 import { busyStop } from './jobs';
 import { closeJoinPanel, joinAvailable, onJoinListClick, openJoinParts } from './join-panel';
@@ -17,6 +18,8 @@ provide({
   joinAvailable,
   saveOneClip: (g, e) => void saveOneClip(g, e),
   saveClipList,
+  renderClipsSettings,
+  renderStampsSettings,
   hlOn: () => hlView.on,
   exitHighlights,
   enterHighlights,
@@ -47,6 +50,7 @@ function wireClipButtons(): void {
 }
 
 wireClipButtons();
+wireClipSettings();
 wireWorkspace();
 wirePreview();
 wireMake();

@@ -35,7 +35,9 @@ test('every section’s figures come from the about record; sections not in this
   await expect(page.locator('#setCtList')).toHaveText('None yet.');
   await expect(page.locator('#setSample')).toContainText(`The sample game uses footage from “${about.sample.title}” by ${about.sample.creator}`);
   await expect(page.locator('#setManual')).toBeVisible();
-  for (const id of ['setClipsSec', 'setStampsSec']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#setClips')).toHaveText(about.clipsFolder);
+  await expect(page.locator('#setClipsNote')).toHaveText('This is the usual spot. Every game gets its own folder inside it, so a season doesn’t become one folder of two hundred clips.');
+  await expect(page.locator('#setStampsBtn')).toBeVisible();
   // A season never written has no earlier versions.
   await expect(page.locator('#setVersions')).toHaveText('Nothing saved yet.');
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
