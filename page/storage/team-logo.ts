@@ -5,6 +5,7 @@ import { $ } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
+import { noteActivity } from './activity';
 
 export const LOGO_MAX = 512;
 const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -88,6 +89,8 @@ async function takePicture(input: HTMLInputElement): Promise<void> {
     return;
   }
   S.team.logo = data;
+  // The picture finished loading after the last input event, so the autosave is told.
+  noteActivity();
   err.textContent = '';
   logoChanged();
   toast('Logo saved with the season');
