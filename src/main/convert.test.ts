@@ -181,11 +181,11 @@ describe('the conversion\'s rules', () => {
   });
 
   it('a copy at 85 % of the source is rejected, at 90 % accepted; one without a picture never; unknown length accepts', () => {
-    const copy = (durationSec: number, width = 320) => ({ ok: true, durationSec, width }) as never;
+    const copy = (durationSec: number, width = 320) => ({ durationSec, width });
     expect(copyIsWhole(copy(51), 60)).toBe(false);
     expect(copyIsWhole(copy(54), 60)).toBe(true);
     expect(copyIsWhole(copy(60, 0), 60)).toBe(false);
     expect(copyIsWhole(copy(1), 0)).toBe(true);
-    expect(copyIsWhole({ ok: false }, 60)).toBe(false);
+    expect(copyIsWhole(null, 60)).toBe(false);
   });
 });

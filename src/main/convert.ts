@@ -11,7 +11,8 @@ import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
 import { runFfmpeg } from './ffmpeg-run';
 import { ENCODERS, findPrograms } from './ffmpeg-tools';
 import { fail } from './errors';
-import { probe, type ProbeInfo } from './probe';
+import { probe } from './probe';
+import { readBack } from './read-back';
 import { videoJobs } from './video-jobs';
 
 type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders'>;
@@ -56,8 +57,8 @@ export function convertArgs(src: string, encoder: string, bitrate: string, out: 
 }
 
 /** A copy without a picture, or under 0.9 of a known source length, is not a copy. */
-export function copyIsWhole(copy: ProbeInfo | { ok: false }, sourceSec: number): boolean {
-  if (!copy.ok || !(copy.width > 0)) return false;
+export function copyIsWhole(copy: { width: number; durationSec: number } | null, sourceSec: number): boolean {
+  if (!copy || !(copy.width > 0)) return false;
   return !(sourceSec > 0) || copy.durationSec >= 0.9 * sourceSec;
 }
 
@@ -90,8 +91,8 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
         return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, out), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job });
       },
       check: async () => {
-        const copy = await probe(ctx, out);
-        return copy.ok && copyIsWhole(copy, sourceSec) ? copy : null;
+        const copy = await readBack(ctx, out);
+        return copyIsWhole(copy, sourceSec) ? copy : null;
       },
     });
     if (answer.ok && job.cancelled) {

@@ -9,6 +9,7 @@ import { runFfmpeg } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { ENCODERS } from './ffmpeg-tools';
 import { probe, type ProbeInfo } from './probe';
+import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
 
@@ -94,8 +95,8 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
         continue;
       }
       onProgress(1, 'Checking the file');
-      const made = await probe(ctx, outPath);
-      if (made.ok && made.width > 0 && (!(plan.expectedSec > 0) || made.durationSec >= 0.97 * plan.expectedSec)) {
+      const made = await readBack(ctx, outPath);
+      if (made && made.width > 0 && (!(plan.expectedSec > 0) || made.durationSec >= 0.97 * plan.expectedSec)) {
         return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height, converted: true, encoder };
       }
       noted = { ok: false, reason: 'join-failed', at: 'joining' };

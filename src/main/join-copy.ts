@@ -8,6 +8,7 @@ import { runFfmpeg, type RunOutcome } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { errorCode } from './errors';
 import { probe } from './probe';
+import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
 
@@ -93,12 +94,12 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       return failed(outcome, 'joining');
     }
     onProgress(1, 'Checking the file');
-    const made = await probe(ctx, outPath);
-    if (!made.ok) {
+    const made = await readBack(ctx, outPath);
+    if (!made) {
       await removeQuietly(outPath);
       return { ok: false, reason: 'join-failed', at: 'joining' };
     }
-    if (made.audioCodec !== null && tracksApart(made.videoSec, made.audioSec)) {
+    if (made.audioSec !== null && tracksApart(made.videoSec, made.audioSec)) {
       await removeQuietly(outPath);
       return { ok: false, reason: 'tracks-mismatch', at: 'joining' };
     }

@@ -1,7 +1,7 @@
 // The probe against real files made by FFmpeg: a video with sound, a picture without
 // sound, sound stored first, a sound-only file, text, and no programs at all.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,6 +52,33 @@ describe.runIf(haveFfmpeg)('the probe of real files', () => {
     expect(await probe(tools, sound)).toEqual({ ok: false, reason: 'no-video' });
     expect(await probe(tools, text)).toEqual({ ok: false, reason: 'unreadable' });
     expect(await probe(tools, join(dir, 'gone.mp4'))).toEqual({ ok: false, reason: 'unreadable' });
+  });
+});
+
+describe.runIf(haveFfmpeg)('a file probed again', () => {
+  it('is answered from memory while unchanged, and probed afresh once it is replaced or changed', async () => {
+    // A stand-in ffprobe that counts its runs before handing over to the real one.
+    const bin = join(dir, 'counting-bin');
+    const runs = join(dir, 'runs.txt');
+    mkdirSync(bin, { recursive: true });
+    const real = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    writeFileSync(join(bin, 'ffprobe'), `#!/bin/sh\necho run >> '${runs}'\nexec ${real('ffprobe')} "$@"\n`);
+    writeFileSync(join(bin, 'ffmpeg'), `#!/bin/sh\nexec ${real('ffmpeg')} "$@"\n`);
+    chmodSync(join(bin, 'ffprobe'), 0o755);
+    chmodSync(join(bin, 'ffmpeg'), 0o755);
+    const counting = { appRoot: '/nowhere', isDev: true, env: { OE_FFMPEG_DIR: bin, PATH: '' } };
+    const count = () => (existsSync(runs) ? readFileSync(runs, 'utf8').split('\n').filter(Boolean).length : 0);
+    const file = makeMedia(join(dir, 'again.mp4'), { size: '320x180' });
+    const first = await probe(counting, file);
+    expect(first).toMatchObject({ ok: true, width: 320 });
+    (first as { width: number }).width = 1;
+    expect(await probe(counting, file)).toMatchObject({ ok: true, width: 320 });
+    expect(count()).toBe(1);
+    makeMedia(join(dir, 'again.mp4'), { size: '640x360' });
+    expect(await probe(counting, file)).toMatchObject({ ok: true, width: 640 });
+    writeFileSync(file, 'overwritten with text');
+    expect(await probe(counting, file)).toEqual({ ok: false, reason: 'unreadable' });
+    expect(count()).toBe(3);
   });
 });
 

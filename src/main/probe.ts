@@ -1,6 +1,7 @@
 // The probe: ffprobe's report on a video file turned into the one record every video tool
 // and the page read. Whether a file plays is never decided here — the page tries it — so
 // the probe only describes. It never throws: every outcome is one of its answers.
+import { stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { collectOutput } from './ffmpeg-run';
 import { findPrograms, type ToolsContext } from './ffmpeg-tools';
@@ -95,12 +96,39 @@ export function probeRecord(report: unknown): ProbeAnswer {
   };
 }
 
+// The page probes a file when it will not play, and the conversion or join that follows
+// probes it again; ffprobe takes over a tenth of a second to start, so a file's answer is
+// kept while the file is exactly as it was (same file, size and change times).
+const RECENT_MAX = 32;
+const recent = new Map<string, { identity: string; answer: ProbeInfo }>();
+
+async function identityOf(path: string): Promise<string | null> {
+  try {
+    const st = await stat(path);
+    return st.isFile() ? `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}` : null;
+  } catch {
+    return null;
+  }
+}
+
+function remember(key: string, identity: string, answer: ProbeInfo): void {
+  recent.delete(key);
+  recent.set(key, { identity, answer });
+  if (recent.size > RECENT_MAX) recent.delete(recent.keys().next().value as string);
+}
+
 export async function probe(ctx: ToolsContext, filePath: unknown): Promise<ProbeAnswer> {
   const programs = findPrograms(ctx);
   if (!programs) return { ok: false, reason: 'no-ffmpeg' };
   if (typeof filePath !== 'string' || filePath === '') return { ok: false, reason: 'unreadable' };
   // Absolute, so a name starting with "-" can never be read as an option.
-  const args = ['-v', 'quiet', '-print_format', 'json', '-show_streams', '-show_format', resolve(filePath)];
+  const path = resolve(filePath);
+  const key = `${programs.ffprobe}\0${path}`;
+  // Taken before ffprobe runs, so a file changed meanwhile is probed afresh next time.
+  const identity = await identityOf(path);
+  const kept = recent.get(key);
+  if (identity && kept?.identity === identity) return { ...kept.answer };
+  const args = ['-v', 'quiet', '-print_format', 'json', '-show_streams', '-show_format', path];
   const out = await collectOutput(programs.ffprobe, args, PROBE_CAP_BYTES);
   if (!out.ok) return { ok: false, reason: 'unreadable' };
   let report: unknown;
@@ -109,5 +137,7 @@ export async function probe(ctx: ToolsContext, filePath: unknown): Promise<Probe
   } catch {
     return { ok: false, reason: 'unreadable' };
   }
-  return probeRecord(report);
+  const answer = probeRecord(report);
+  if (answer.ok && identity) remember(key, identity, { ...answer });
+  return answer;
 }
