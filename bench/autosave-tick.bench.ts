@@ -1,12 +1,14 @@
 // The autosave's 400 ms tick over a large season (60 games of 350 plays and a 700 KB
 // logo, about 5 MB): a tick when nothing happened since the last one, and a tick after
-// a change (a play added, with the comparisons it takes).
-// Targets: an idle tick under 0.5 ms median; a tick after a change under 25 ms median.
+// a change (a play added to the open game, with the comparisons it takes).
+// Targets: an idle tick under 0.5 ms median; a tick after a change under 8 ms median and
+// under 0.5× a plain JSON.stringify of the same season measured in the same run.
 import { Window } from 'happy-dom';
 import { generateSeason } from '../test/fixtures/season-gen';
 
 const IDLE_TARGET_MS = 0.5;
-const CHANGE_TARGET_MS = 25;
+const CHANGE_TARGET_MS = 8;
+const CHANGE_TARGET_RATIO = 0.5;
 const RUNS = 41;
 
 const pause = () => new Promise((done) => setTimeout(done, 100));
@@ -73,8 +75,28 @@ for (let i = 0; i < 11; i++) {
   saving.push(performance.now() - t);
 }
 
+// A tick that writes, two unchanged ticks after a play, over a bridge that answers at
+// once: the page's side of a write (the texts it takes and the request made).
+Object.assign(HOST, { oe: { team: { write: async () => ({ ok: true, stamp: null }) } } });
+const writing: number[] = [];
+for (let i = 0; i < 11; i++) {
+  game.events.push({ id: team.nextId++, t: i, type: 'shot', team: 'them', period: 2 } as never);
+  noteActivity();
+  for (let quiet = 0; quiet < 2; quiet++) {
+    now += 400;
+    autoTick(now);
+  }
+  await pause();
+  now += 400;
+  const t = performance.now();
+  autoTick(now);
+  writing.push(performance.now() - t);
+  await auto.running;
+}
+
 console.log(`season of ${(bytes / 1048576).toFixed(1)} MB compact, ${(teamJson().length / 1048576).toFixed(1)} MB as a file`);
 console.log(`idle tick: median ${median(idle).toFixed(3)} ms (target under ${IDLE_TARGET_MS} ms)`);
 console.log(`tick after a change: median ${median(changed).toFixed(1)} ms (target under ${CHANGE_TARGET_MS} ms)`);
-console.log(`  plain JSON.stringify of the season: median ${median(plain).toFixed(1)} ms; ratio ${(median(changed) / median(plain)).toFixed(2)}`);
-console.log(`a write's own work on the page (both texts and the file text): median ${median(saving).toFixed(1)} ms (for information)`);
+console.log(`  plain JSON.stringify of the season: median ${median(plain).toFixed(1)} ms; ratio ${(median(changed) / median(plain)).toFixed(2)} (target under ${CHANGE_TARGET_RATIO})`);
+console.log(`a write's own work on the page (both texts and the file text, each looking at every game): median ${median(saving).toFixed(1)} ms (for information)`);
+console.log(`a tick that writes: median ${median(writing).toFixed(1)} ms (for information)`);

@@ -1,5 +1,6 @@
 // What the season remembers about its published pages: each page's public id, its key
 // and what its last publish carried. Only a publish makes keys; reading never does.
+import { services } from '../shell/services';
 import { S } from '../shell/state';
 import type { Game, NotePlay, Player } from '../shell/types';
 
@@ -94,6 +95,7 @@ export function pagePlayers(): Player[] {
 export function setOnPage(play: NotePlay, on: boolean): void {
   play.onPage = !!on;
   play.coachesOnly = !on;
+  services.noteGameChanged();
 }
 
 /** Gives the page mark to notable plays saved before it existed; plays that have it are left alone. */

@@ -118,6 +118,7 @@ export async function tickHere(who: string, ids: readonly number[], day: string 
     }
     if (queue) queue[`${who}|${id}`] = day ?? null;
   }
+  services.noteGameChanged();
   services.renderStats();
   toast(day ? 'Reviewed — in Previous reviews' : 'Moved back to Video review');
   const waiting = await pushReviews();

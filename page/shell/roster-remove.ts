@@ -110,6 +110,7 @@ export function removeCompletely(num: string): void {
     }
     for (const a of g.shootout ?? []) if (a.player === num) a.player = null;
   }
+  services.noteGameChanged();
   if (team.pages && typeof team.pages === 'object') delete team.pages[num];
   const queue = team.teamPage?.reviewQueue;
   if (queue && typeof queue === 'object') {

@@ -30,6 +30,8 @@ export interface PageServices {
   checkForUpdate(): void;
   startDesktop(): Promise<void>;
   applySettings(settings: Record<string, unknown>): void;
+  /** A change to a game that may not be the open one (none given: to any game), for the autosave's next look. */
+  noteGameChanged(g?: Game | null): void;
   // roster, games, Game setup and tracking options (shell)
   openSetup(isNew: boolean): void;
   switchGame(): void;
@@ -220,6 +222,7 @@ export const services: PageServices = {
   pullReviews: async () => false,
   showLink: nothing,
   checkForUpdate: nothing,
+  noteGameChanged: nothing,
   startDesktop: async () => undefined,
   applySettings: nothing,
   openSetup: nothing,

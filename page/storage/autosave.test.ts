@@ -7,10 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../shell/services';
 import { newTeamRecord, HOST, S } from '../shell/state';
 import type { Team } from '../shell/types';
-import { compared, noteActivity } from './activity';
+import { compared, FULL_COMPARE_EVERY, noteActivity, noteGameChanged } from './activity';
 import { auto, keepSeasonAt } from './auto-state';
 import { autoSave, autoTick, flush, flushBeforeLeaving, retrySave, startTicking, wireFieldSaves } from './autosave';
 import { troubleWords } from './autosave-text';
+import { teamJson } from './season-file';
 
 interface Write { path: string; text: string; expect: unknown; snapshot: boolean; at: number }
 interface Answer { ok: boolean; reason?: string; stamp?: unknown }
@@ -149,6 +150,52 @@ describe('when a write happens', () => {
     await ticks(20);
     expect(writes).toHaveLength(1);
     expect(written().roster.map((p) => p.num)).toContain('77');
+  });
+});
+
+describe('which games a tick looks at', () => {
+  /** A season of four games, the second one open. */
+  function fourGames(): void {
+    S.team = { ...newTeamRecord(), name: 'Wolves', roster: [player('9')], games: [1, 2, 3, 4].map((id) => ({ ...game(), id })) as never };
+    S.gi = 1;
+    keepSeasonAt({ path: '/docs/Orvendi/wolves-season.json', stamp: { size: 1, mtimeMs: 1 }, settledName: true, hasFile: true });
+  }
+  const hit = (t: Team, i: number) => (t.games[i].events as unknown[]).push({ id: 500 + i, t: 3, type: 'hit', team: 'us', period: 1 });
+  afterEach(() => { S.gi = 0; });
+
+  it.each([
+    ['a play added to the open game', (t: Team) => { hit(t, 1); noteActivity(); }],
+    ['a play added to another game, the change noted on it', (t: Team) => { hit(t, 3); noteGameChanged(t.games[3]); }],
+    ['a change that may have touched any game', (t: Team) => { hit(t, 0); hit(t, 2); noteGameChanged(); }],
+  ])('%s is written two unchanged ticks later, exactly as the whole-season writer writes it', async (_what, fn) => {
+    fourGames();
+    await ticks(1);
+    const at = Date.now();
+    fn(S.team);
+    await ticks(5);
+    expect(writes).toHaveLength(1);
+    expect(writes[0].at - at).toBeGreaterThanOrEqual(800);
+    expect(writes[0].at - at).toBeLessThanOrEqual(1200);
+    const savedAt = JSON.parse(writes[0].text).savedAt as string;
+    expect(writes[0].text === teamJson(S.team, new Date(savedAt))).toBe(true);
+  });
+
+  it('a change to a game that is not open, noted nowhere, is still written by the full comparison', async () => {
+    fourGames();
+    await ticks(1);
+    const at = Date.now();
+    change((t) => hit(t, 2));
+    // Activity keeps coming, so every tick looks, but only at the open game until the full comparison.
+    for (let i = 0; i < 20; i++) {
+      await ticks(1);
+      noteActivity();
+    }
+    expect(writes).toHaveLength(1);
+    expect(writes[0].at - at).toBeGreaterThan(1200);
+    expect(writes[0].at - at).toBeLessThanOrEqual(FULL_COMPARE_EVERY + 1200);
+    expect(written().games[2].events).toHaveLength(1);
+    const savedAt = JSON.parse(writes[0].text).savedAt as string;
+    expect(writes[0].text === teamJson(S.team, new Date(savedAt))).toBe(true);
   });
 });
 

@@ -1,17 +1,19 @@
 // Desktop autosave: after a crash, a power cut or a closed window the season file holds
 // the coach's work as of the last pause in tagging (or at most 15 seconds before it),
 // and a file another program changed is never written over without the coach deciding.
-import { $ } from '../shell/helpers';
+import { $, game } from '../shell/helpers';
 import { services } from '../shell/services';
 import { HOST, S } from '../shell/state';
-import { compareDue, compared } from './activity';
+import { compareDue, compared, gamesToLookAt } from './activity';
 import { auto } from './auto-state';
 import { SAVE_MAX_WAIT, SAVE_QUIET, SAVE_SLOW_HINT, SAVE_TICK, SNAP_EVERY, troubleWords, worthSaving } from './autosave-text';
 import { clearTrouble, savedWords, setSaved, showTrouble, showWhere } from './indicator';
-import { teamJson } from './season-load';
-import { teamState, teamStateFull } from './team-state';
+import { seasonFileText } from './file-text';
+import { teamState, teamStateFull, teamStateLooking } from './team-state';
 
 export type SaveReason = 'tick' | 'left-field' | 'flush' | 'retry' | 'leaving';
+
+const NOTHING_SINCE: ReadonlySet<object> = new Set();
 
 const onDesktop = () => HOST.isDesktop && !!HOST.oe;
 
@@ -23,6 +25,15 @@ export function typingInAField(): boolean {
 
 /** Nothing worth a file yet, and no file made: an empty season is never written. */
 const gated = () => !auto.hasFile && !worthSaving(S.team);
+
+/**
+ * The comparison text as a tick takes it: looking again at the season around its games,
+ * the open game and the games a change was noted on, or, every few seconds, at every game.
+ */
+function lookNow(now: number): { state: string; full: boolean } {
+  const suspects = gamesToLookAt(now, game());
+  return { state: suspects ? teamStateLooking(S.team, suspects) : teamState(S.team), full: suspects === null };
+}
 
 /** One look at the season, every SAVE_TICK. */
 export function autoTick(now: number = Date.now()): void {
@@ -43,16 +54,18 @@ export function autoTick(now: number = Date.now()): void {
   if (typingInAField() && (auto.dirtySince === 0 || now - auto.dirtySince < SAVE_MAX_WAIT)) {
     // A difference keeps the comparison due, so the first tick after the typing looks again.
     if (auto.dirtySince === 0 && due) {
-      if (teamState(S.team) !== auto.lastSaved) auto.dirtySince = now;
-      else compared(now);
+      const look = lookNow(now);
+      if (look.state !== auto.lastSaved) auto.dirtySince = now;
+      else compared(now, look.full);
     }
     return;
   }
   const previous = auto.lastSeen;
   let state = previous;
   if (due) {
-    state = teamState(S.team);
-    compared(now);
+    const look = lookNow(now);
+    state = look.state;
+    compared(now, look.full);
   }
   if (state === auto.lastSaved) {
     // One string for both from now on, so the idle ticks that follow compare nothing but identity.
@@ -118,8 +131,10 @@ export async function autoSave(reason: SaveReason, force = false): Promise<boole
 
 /** One write of the whole season, guarded by the stamp; runs only inside a save job. */
 async function doSave(force: boolean): Promise<boolean> {
+  // The complete text looks at every game; nothing runs between it and the other two
+  // texts, so they take each game's piece as that look left it.
   const full = teamStateFull(S.team);
-  const state = teamState(S.team, full);
+  const state = teamStateLooking(S.team, NOTHING_SINCE, full);
   if (force ? full === auto.lastSavedFull : state === auto.lastSaved) {
     auto.dirtySince = 0;
     return true;
@@ -130,7 +145,7 @@ async function doSave(force: boolean): Promise<boolean> {
   const snapshot = sentAt - auto.lastSnap > SNAP_EVERY;
   let a: { ok?: boolean; reason?: string; stamp?: unknown } | null;
   try {
-    a = await HOST.oe!.team.write({ path, text: teamJson(), expect: auto.stamp, snapshot });
+    a = await HOST.oe!.team.write({ path, text: seasonFileText(S.team, new Date(), NOTHING_SINCE), expect: auto.stamp, snapshot });
   } catch {
     a = null;
   }

@@ -3,6 +3,7 @@ import './storage.css';
 import { $ } from '../shell/helpers';
 import { provide } from '../shell/services';
 import { HOST, VIEW } from '../shell/state';
+import { noteGameChanged } from './activity';
 import { flushBeforeLeaving } from './autosave';
 import { openTeamBrowser, saveTeam, showLink, wireFileInput } from './browser-files';
 import { csvify, csvPct } from './csv';
@@ -20,7 +21,7 @@ provide({
   seasonCameBack: () => START.seasonCameBack,
   saveOne, saveOneOutcome, download, writeInto, pickFolder, csvify, csvPct,
   wireSettings, openSettings, renderSettings, wireTeams, openTeams, closeTeams, checkForUpdate,
-  fixRunning: () => FIX.running, fixNext, stopFixing, checkForOlderSeason,
+  fixRunning: () => FIX.running, fixNext, stopFixing, checkForOlderSeason, noteGameChanged,
 });
 
 window.addEventListener('beforeunload', leaveWarning);

@@ -6,7 +6,8 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
 import type { Team } from '../shell/types';
-import { loadedNotice, NOT_A_TEAM_FILE, readSeasonText, teamJson as seasonText } from './season-file';
+import { seasonFileText } from './file-text';
+import { loadedNotice, NOT_A_TEAM_FILE, readSeasonText } from './season-file';
 
 /** What taking a season up touches on the page; the real page binds it below, tests bind a fake. */
 export interface LoadDeps {
@@ -109,5 +110,5 @@ export function loadTeamText(text: string): boolean {
 
 /** The season file text of the open season. */
 export function teamJson(): string {
-  return seasonText(S.team);
+  return seasonFileText(S.team);
 }

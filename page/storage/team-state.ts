@@ -4,7 +4,8 @@
 // every tick that follows an input: put together from each game's kept text, made again
 // only for a game that changed.
 import type { Team } from '../shell/types';
-import { keptText } from './game-pieces';
+import { keptText, type Suspects } from './game-pieces';
+import { GAMES_MARK_TEXT, gamesPlace, headText, isRecord, joined } from './season-head';
 
 const LEFT_OUT = new Set(['videoPos', 'openGame']);
 const leaveOut = (key: string, value: unknown) => (LEFT_OUT.has(key) ? undefined : value);
@@ -139,35 +140,53 @@ function withOwnMembersAside(team: Team): string {
   }
 }
 
-// Stands where the games go while the rest of the season is serialised; the text it
-// becomes can only be this value's own (any other string with these characters is escaped).
-const GAMES_MARK = '\u0001oe-games\u0001';
-const GAMES_MARK_TEXT = JSON.stringify(GAMES_MARK);
+/** The last text put together of each kind, and the pieces it was put together from. */
+interface Assembly { head: string; parts: string[]; text: string }
+const lastAssembly: Partial<Record<'state' | 'full', Assembly>> = {};
+
+/** The same pieces as last time give the same string, so the tick compares by identity. */
+function put(kind: 'state' | 'full', head: string, parts: string[], text: () => string): string {
+  const last = lastAssembly[kind];
+  if (last && last.head === head && last.parts.length === parts.length && last.parts.every((p, i) => p === parts[i])) return last.text;
+  const made = text();
+  lastAssembly[kind] = { head, parts, text: made };
+  return made;
+}
 
 /**
- * The comparison text put together from each game's piece (made again only for a game
- * that changed) and the rest of the season around them; null when the season is not of
- * the plain shape this relies on.
+ * The season's compact text (the comparison text, or the complete one) put together
+ * from each game's piece (made again only for a game that changed) and the rest of the
+ * season around them; null when the season is not of the plain shape this relies on.
+ * A game outside `suspects` keeps its text unchecked.
  */
-function assembled(team: Team): string | null {
+function assembled(team: Team, kind: 'state' | 'full', suspects: Suspects): string | null {
   const games: unknown = team.games;
   if (!Array.isArray(games) || Object.getPrototypeOf(team) !== Object.prototype) return null;
+  const replacer = kind === 'state' ? leaveOut : undefined;
   const parts: string[] = new Array(games.length);
   for (let i = 0; i < games.length; i++) {
     const g = games[i];
     // A game as it stands inside the list, so anything a list writes differently is written so here too.
-    const make = () => JSON.stringify([g], leaveOut).slice(1, -1);
-    parts[i] = g !== null && typeof g === 'object' && !Array.isArray(g) ? keptText(g as Rec, make) : make();
+    const make = () => JSON.stringify([g], replacer).slice(1, -1);
+    parts[i] = isRecord(g) ? keptText(g, kind, make, { trust: suspects !== null && !suspects.has(g) }) : make();
   }
-  const head = keptText(team as unknown as Rec, () => JSON.stringify({ ...team, games: GAMES_MARK }, leaveOut), 'games');
-  const at = head.indexOf(GAMES_MARK_TEXT);
-  if (at < 0 || head.indexOf(GAMES_MARK_TEXT, at + 1) >= 0) return null;
-  return `${head.slice(0, at)}[${parts.join(',')}]${head.slice(at + GAMES_MARK_TEXT.length)}`;
+  const head = keptText(team as unknown as Rec, kind, () => headText(team, replacer, undefined) ?? '', { placeOnly: 'games' });
+  const at = gamesPlace(head);
+  if (at < 0) return null;
+  return put(kind, head, parts, () => joined(`${head.slice(0, at)}[`, parts, ',', `]${head.slice(at + GAMES_MARK_TEXT.length)}`));
 }
 
 /** The season with every `videoPos` and `openGame`, at any depth, left out. */
 export function teamState(team: Team, full?: string): string {
-  const quick = assembled(team);
+  return teamStateLooking(team, null, full);
+}
+
+/**
+ * The comparison text looking again only at the season around its games and at the
+ * `suspects` among them; every other game counts as it was when last looked at.
+ */
+export function teamStateLooking(team: Team, suspects: Suspects, full?: string): string {
+  const quick = assembled(team, 'state', suspects);
   if (quick !== null) return quick;
   if (!leftOutElsewhere(team)) {
     try {
@@ -180,5 +199,5 @@ export function teamState(team: Team, full?: string): string {
 }
 
 export function teamStateFull(team: Team): string {
-  return JSON.stringify(team);
+  return assembled(team, 'full', null) ?? JSON.stringify(team);
 }
