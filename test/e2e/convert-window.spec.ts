@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../fixtures/media';
 import { expect, makeHome, openWindow, test, type WindowApp } from './autosave-helpers';
+import { keepScreen } from './helpers/screens';
 
 const dir = join(tmpdir(), `oe-convert-win-${process.pid}`);
 const mpeg2 = join(dir, 'Owls game.mkv');
@@ -38,7 +39,7 @@ test('a file the window cannot play is converted and the copy plays there', asyn
     expect((await page.locator('#vid').getAttribute('src'))?.split('?')[0]).toBe(`${run.host.origin}/oe-video/open/${encodeURIComponent(copy)}`);
     await page.locator('#bPlay').click();
     await page.waitForFunction(() => { const v = document.getElementById('vid') as HTMLVideoElement; return v.videoWidth === 320 && v.currentTime > 0.5; });
-    await page.screenshot({ path: join(tmpdir(), 'oe-convert-window.png') });
+    await keepScreen(page, 'convert-window.png');
   } finally {
     await run?.stop();
     run = null;

@@ -9,6 +9,7 @@ import { findBrowser } from './browser';
 import { expect, repoRoot, startHost, test } from './helpers/host';
 import { startScreen } from './helpers/xvfb';
 import { showStartFailure, START_FAILURE_TITLE } from '../../src/main/shell/start-failure';
+import { keepScreen } from './helpers/screens';
 
 const HOST_MAIN = join(repoRoot, 'dist/host/main.js');
 // Mounting needs a namespace of its own; where the system allows none, these cases cannot be made.
@@ -115,7 +116,7 @@ test('the failure window shows the title and the sentence as text', async () => 
     expect(await win.page.locator('h1').textContent()).toBe(START_FAILURE_TITLE);
     expect(await win.page.locator('p').textContent()).toBe(message);
     expect(await win.page.locator('b').count()).toBe(0);
-    await win.page.screenshot({ path: join(test.info().outputDir, 'failure-page.png') });
+    await keepScreen(win.page, 'failure-page.png');
     await win.page.close();
     await win.closed;
   } finally {
