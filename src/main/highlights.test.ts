@@ -7,7 +7,7 @@ import { chmodSync, existsSync, linkSync, mkdirSync, mkdtempSync, readdirSync, r
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { haveFfmpeg, makeMedia } from '../../test/fixtures/media';
+import { haveFfmpeg, makeMedia, meanVolume } from '../../test/fixtures/media';
 import { cancel, concatLine, render, type RenderResult } from './highlights';
 import { checkRequest } from './highlights-request';
 
@@ -31,13 +31,6 @@ function ffprobe(path: string): { duration: number; width: number; height: numbe
   const j = JSON.parse(out.stdout);
   const v = j.streams.find((s: { codec_type: string }) => s.codec_type === 'video');
   return { duration: Number(j.format.duration), width: v.width, height: v.height, rate: v.r_frame_rate, audio: j.streams.some((s: { codec_type: string }) => s.codec_type === 'audio') };
-}
-
-/** The mean loudness (dB) of a stretch of a file's sound. */
-function meanVolume(path: string, from: number, secs: number): number {
-  const out = spawnSync('ffmpeg', ['-hide_banner', '-ss', String(from), '-t', String(secs), '-i', path, '-vn', '-af', 'volumedetect', '-f', 'null', '-'], { encoding: 'utf8' });
-  const m = /mean_volume: (-?[\d.]+|-inf) dB/.exec(out.stderr);
-  return !m || m[1] === '-inf' ? -Infinity : Number(m[1]);
 }
 
 const workLeft = () => readdirSync(work).filter((n) => n.startsWith('oe-highlights-'));
