@@ -10,7 +10,7 @@ import { clipFolderName } from './clip-names';
 import { fileLoaded } from './clip-jobs';
 import { hlCardPng } from './hl-cards';
 import { hlPlan, hlSecName } from './hl-plan';
-import { hlStopPreview, hlView } from './hl-preview';
+import { hlMusicUrl, hlStopPreview, hlView } from './hl-preview';
 import { hlClipCount, hlSequence } from './hl-sequence';
 import { mixName } from './hl-mix';
 import { hideBusy, jobId, jobs, setBusyMessage, showBusy } from './jobs';
@@ -86,6 +86,10 @@ export async function hlExport(): Promise<void> {
     const picked = (await oe.highlights.pickOutput({ dir: folder.dir, name })) as { ok?: boolean; cancelled?: boolean; path?: string };
     if (!picked?.ok || picked.cancelled || typeof picked.path !== 'string' || !picked.path) return toast('No video made — no place was chosen to save it');
     const plan = hlPlan(g);
+    // The host lays only music it has handed out this run under a video; a plan reopened
+    // after a restart names its file without having asked, so it asks now. A file that has
+    // gone is left to the render, which reports the music.
+    if (plan.music?.path) await hlMusicUrl(g);
     jobs.hlRun = { id: jobId('hl') };
     preparing = false;
     showBusy('Making the highlights video', 'Getting started…');
