@@ -9,6 +9,7 @@ import { HOST } from '../shell/state';
 import type { Game } from '../shell/types';
 import { player } from '../video/player';
 import { drawCard, type TitleCard } from './hl-cards';
+import { clipRowAt, panelAt } from './hl-draw';
 import { hlPlan } from './hl-plan';
 import { hlClipCount, hlRestingStatus, hlRunningStatus, hlSequence, type HlStep } from './hl-sequence';
 import { CARD_LEVEL, mixLevels } from './hl-mix';
@@ -62,9 +63,8 @@ export function hlLockTransport(on: boolean): void {
 export function hlMark(step: HlStep | null): void {
   for (const el of document.querySelectorAll('#hlSections .now')) el.classList.remove('now');
   if (!step || step.si === undefined) return;
-  const sec = document.querySelector(`#hlSections [data-si="${step.si}"]`);
-  sec?.classList.add('now');
-  if (step.kind === 'clip') sec?.querySelector(`[data-ci="${step.ci}"]`)?.classList.add('now');
+  panelAt(step.si)?.classList.add('now');
+  if (step.kind === 'clip') clipRowAt(step.si, step.ci)?.classList.add('now');
 }
 
 export function hlShowCard(card: TitleCard): void {

@@ -4,18 +4,20 @@
 // drawn from the game's plan on every redraw, and every edit redraws (so stops a preview).
 import { askText, askYes } from '../shell/dialogs';
 import { esc } from '../shell/engine';
-import { $, fmt, game } from '../shell/helpers';
+import { $, game } from '../shell/helpers';
 import { services } from '../shell/services';
 import { HOST } from '../shell/state';
 import type { Game, Play } from '../shell/types';
+import { writeBox } from '../tagging/render-write';
 import { gameCaption } from '../tagging/rink-captions';
 import { player } from '../video/player';
-import { drawCard, hlOpeningCard, hlSectionCard } from './hl-cards';
+import { paintCard } from './hl-card-paint';
+import { hlOpeningCard } from './hl-cards';
+import { clipIndex, drawPool, drawSections, sectionIndex } from './hl-draw';
 import { hideDone, syncDone } from './hl-make';
 import { MIX_WORDS, mixName } from './hl-mix';
 import {
-  HL_AFTER_RANGE, HL_BEFORE_RANGE, hlCleanName, hlClip, hlEvent, hlLabel, hlLabHtml, hlNudge, hlPlan, hlPool, hlPrune, hlSecName,
-  type HlClip, type HlSection,
+  HL_AFTER_RANGE, HL_BEFORE_RANGE, hlCleanName, hlClip, hlEvent, hlNudge, hlPlan, hlPrune, hlSecName, type HlClip,
 } from './hl-plan';
 import { hlMusicLevel, hlMusicUrls, hlPv, hlStatus, hlStopPreview, hlView } from './hl-preview';
 
@@ -23,8 +25,6 @@ import { hlMusicLevel, hlMusicUrls, hlPv, hlStatus, hlStopPreview, hlView } from
 export const hlState = { force: false };
 
 const NAME_NOTE = 'The name becomes the title card.';
-const perWord = (e: Play) => (e.period === 4 ? 'OT' : `P${e.period || 1}`);
-const chip = (cls: string) => `<span class="hl-chip ${cls}"></span>`;
 
 export function enterHighlights(): void {
   services.zoomReset();
@@ -57,41 +57,6 @@ export function hlWatch(g: Game, e: Play, c: HlClip | null): void {
   if (r.top < 0 || r.bottom > window.innerHeight) services.bringVideoIntoView();
 }
 
-function sectionOptions(sections: readonly HlSection[], selected: number): string {
-  return sections.map((s, i) => `<option value="${i}"${i === selected ? ' selected' : ''}>${esc(hlSecName(s))}</option>`).join('');
-}
-
-function poolHtml(g: Game, sections: readonly HlSection[]): string {
-  const pool = hlPool(g);
-  $('hlPoolCount').textContent = pool.length ? String(pool.length) : '';
-  if (!pool.length) return '<p class="hl-empty">Every goal, notable play and save is in a section. Tag more with <b>N</b> if you want more to choose from.</p>';
-  return pool.map((e) => {
-    const l = hlLabel(e, g);
-    return `<div class="hl-row" data-id="${e.id}">${chip(l.cls)}<span class="hl-t">${fmt(e.t)}</span><span class="hl-lab">${hlLabHtml(l)}</span><span class="hl-per">${perWord(e)}</span>`
-      + `<select class="hl-add-to" title="Put this play in a section"><option value="">Add to…</option>${sectionOptions(sections, -1)}</select></div>`;
-  }).join('');
-}
-
-function clipRowHtml(g: Game, sections: readonly HlSection[], si: number, c: HlClip, ci: number): string {
-  const e = hlEvent(g, c.id)!;
-  const l = hlLabel(e, g);
-  return `<div class="hl-row hl-clip" data-ci="${ci}">${chip(l.cls)}<span class="hl-t">${fmt(e.t)}</span><span class="hl-lab">${hlLabHtml(l)}</span>`
-    + `<span class="hl-trim" title="Seconds before and after the play"><button type="button" data-act="b-">−</button>${c.before}s<button type="button" data-act="b+">+</button> · <button type="button" data-act="a-">−</button>${c.after}s<button type="button" data-act="a+">+</button></span>`
-    + `<select class="hl-move" title="Move to another section">${sectionOptions(sections, si)}</select>`
-    + '<button type="button" data-act="up" title="Earlier in this section">▲</button><button type="button" data-act="down" title="Later in this section">▼</button>'
-    + '<button type="button" data-act="out" title="Take out of the video (back to the pool)">×</button></div>';
-}
-
-function sectionHtml(g: Game, sections: readonly HlSection[], s: HlSection, si: number): string {
-  const n = s.clips.length;
-  const clips = n ? s.clips.map((c, ci) => clipRowHtml(g, sections, si, c, ci)).join('') : `<p class="hl-empty">Nothing here yet. Choose a play on the right and add it to <b>${esc(hlSecName(s))}</b>.</p>`;
-  return `<section class="panel hl-sec" data-si="${si}"><div class="hl-sec-head"><canvas class="hl-mini" width="96" height="54" title="This section’s title card"></canvas>`
-    + `<h3>${esc(hlSecName(s))}</h3><span class="count">${n === 1 ? '1 clip' : `${n} clips`}</span>`
-    + '<button type="button" data-act="rename" title="Rename this section">✎</button><button type="button" data-act="sup" title="Move this section up">▲</button>'
-    + '<button type="button" data-act="sdown" title="Move this section down">▼</button><button type="button" data-act="sdel" title="Remove this section (its clips go back to the pool)">×</button></div>'
-    + `<div class="hl-clips">${clips}</div></section>`;
-}
-
 export function hlDrawMusic(): void {
   const g = game();
   const row = document.getElementById('hlMusicRow');
@@ -109,9 +74,9 @@ export function hlDrawMusic(): void {
 
 function drawOpening(g: Game): void {
   const card = hlOpeningCard(g);
-  drawCard($('hlOpenCard') as HTMLCanvasElement, card);
+  paintCard($('hlOpenCard') as HTMLCanvasElement, card);
   const noLogo = card.logo ? '' : '<br><br>No logo yet — add one under <b>Teams</b> and it appears here.';
-  $('hlOpenNote').innerHTML = `<b>${esc(card.title)}</b><br>${esc(card.sub)}<br>${esc(card.lines.filter(Boolean).join(' · '))}${noLogo}`;
+  writeBox($('hlOpenNote'), `<b>${esc(card.title)}</b><br>${esc(card.sub)}<br>${esc(card.lines.filter(Boolean).join(' · '))}${noLogo}`);
 }
 
 export function renderHighlights(): void {
@@ -125,10 +90,8 @@ export function renderHighlights(): void {
   hlStatus();
   hlDrawMusic();
   drawOpening(g);
-  const sections = plan.sections;
-  $('hlPool').innerHTML = poolHtml(g, sections);
-  $('hlSections').innerHTML = sections.map((s, si) => sectionHtml(g, sections, s, si)).join('');
-  document.querySelectorAll<HTMLCanvasElement>('#hlSections .hl-mini').forEach((c, si) => drawCard(c, hlSectionCard(sections[si])));
+  drawPool(g, plan.sections);
+  drawSections(g, plan.sections);
 }
 
 // Edits, each followed by a full redraw.
@@ -246,19 +209,19 @@ export function wireWorkspace(): void {
     const sel = ev.target as HTMLSelectElement;
     const sec = sel.closest<HTMLElement>('.hl-sec');
     const row = sel.closest<HTMLElement>('.hl-clip');
-    if (sel.classList.contains('hl-move') && sec && row) moveClip(Number(sec.dataset.si), Number(row.dataset.ci), Number(sel.value));
+    if (sel.classList.contains('hl-move') && sec && row) moveClip(sectionIndex(sec), clipIndex(row), Number(sel.value));
   });
   $('hlSections').addEventListener('click', (ev) => {
     const t = ev.target as HTMLElement;
     const sec = t.closest<HTMLElement>('.hl-sec');
     if (!sec || t.closest('select')) return;
-    const si = Number(sec.dataset.si);
+    const si = sectionIndex(sec);
     const act = t.closest<HTMLElement>('[data-act]')?.dataset.act;
     const row = t.closest<HTMLElement>('.hl-clip');
-    if (act && row) return editClip(si, Number(row.dataset.ci), act);
+    if (act && row) return editClip(si, clipIndex(row), act);
     if (act) return editSection(si, act);
     const g = game();
-    const c = row ? hlPlan(g!).sections[si]?.clips[Number(row.dataset.ci)] : undefined;
+    const c = row ? hlPlan(g!).sections[si]?.clips[clipIndex(row)] : undefined;
     const e = g && c ? hlEvent(g, c.id) : undefined;
     if (g && c && e) hlWatch(g, e, c);
   });
