@@ -101,7 +101,8 @@ export async function hlExport(): Promise<void> {
       jobs.hlRun = null;
     }
     if (a?.ok) {
-      showDone(g, String(a.path ?? picked.path), name, Number(a.durationSec) || 0, Number(a.sizeBytes) || 0);
+      // The render goes on while the coach works elsewhere; its box shows only on its own game's workspace.
+      if (game() === g && hlView.on) showDone(g, String(a.path ?? picked.path), name, Number(a.durationSec) || 0, Number(a.sizeBytes) || 0);
       toast('Highlights video saved');
     } else if (a?.cancelled) toast('Stopped — nothing was saved');
     else toast(hlFailWords(a ?? {}));

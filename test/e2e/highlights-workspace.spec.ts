@@ -1,7 +1,8 @@
 // The highlights workspace in the desktop app over a real game file: entering on a
 // complete game, adding plays and editing sections, the preview walking cards and clips
 // (stopped by Escape, by an edit and by leaving for Stats), making the video through the
-// Save dialog's test answer, with ffprobe confirming the file, and the done box.
+// Save dialog's test answer, with ffprobe confirming the file, and the done box; a second
+// press of Make while one runs, and a render that ends while another game is open.
 import { expect, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../fixtures/media';
 import { test } from './helpers/host';
-import { inPage, openOnHost, seedGames } from './harness/video-harness-page';
+import { inPage, openOnHost, pickGame, seedGames } from './harness/video-harness-page';
 
 const dir = join(tmpdir(), `oe-hl-ws-${process.pid}`);
 const gameFile = join(dir, 'Owls game.mp4');
@@ -116,5 +117,41 @@ test('arranging, previewing and making the video', async ({ context, host }) => 
   expect(names).toEqual(['Goals', 'Big saves', 'Team Offence', 'Hardest Worker', 'Player of the Game']);
   // The done box belongs to this game: leaving hides it.
   await page.locator('#hlBack').click();
+  await expect(page.locator('#hlDone')).toBeHidden();
+});
+
+test('Make pressed twice makes one video, and a video made while another game is open leaves no done box there', async ({ context, host }) => {
+  const opened = await openOnHost(context, host);
+  errors = opened.errors;
+  const page = opened.page;
+  const asked: string[] = [];
+  page.on('request', (r) => { if (/\/oe\/highlights\/(pickOutput|render)$/.test(r.url())) asked.push(new URL(r.url()).pathname.split('/').pop()!); });
+  await inPage(page, (h) => { h.S.team.roster = [{ num: '9', name: 'Ada Lind', pos: 'F' }] as never; });
+  await seedGames(page, [
+    { date: '2026-10-02', opponent: 'Owls', complete: true, setupDone: true, events: PLAYS.slice(0, 1) as never },
+    { date: '2026-10-09', opponent: 'Hawks', complete: true, setupDone: true, events: [{ ...PLAYS[0], id: 21 }] as never },
+  ]);
+  await page.locator('#btnPick').click();
+  await expect(page.locator('#vid')).toHaveAttribute('src', /oe-video/, { timeout: 20000 });
+  await page.locator('#btnHighlights').click();
+  await page.locator('#hlExport').click();
+  await page.locator('#hlExport').click();
+  await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+  await page.locator('#hlExport').click();
+  await expect(page.locator('#toast')).toHaveText('Highlights video saved', { timeout: 180000 });
+  expect(asked).toEqual(['pickOutput', 'render']);
+  await expect(page.locator('#hlDone')).toBeVisible();
+
+  // Again, and while it renders the coach goes to the other game's workspace.
+  await page.locator('#hlExport').click();
+  await expect(page.locator('#hlDone')).toBeHidden();
+  await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+  await page.locator('#hlBack').click();
+  await pickGame(page, 1);
+  await page.locator('#btnHighlights').click();
+  await expect(page.locator('#hlGame')).toHaveText('9 Oct vs Hawks');
+  await expect(page.locator('#busy')).not.toHaveClass(/\bon\b/, { timeout: 180000 });
+  await expect(page.locator('#toast')).toHaveText('Highlights video saved');
+  expect(asked).toEqual(['pickOutput', 'render', 'pickOutput', 'render']);
   await expect(page.locator('#hlDone')).toBeHidden();
 });
