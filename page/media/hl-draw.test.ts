@@ -110,6 +110,23 @@ describe('drawing the workspace as the plan is edited', () => {
     expect(clipIndex(saves[1])).toBe(1);
   });
 
+  it('of two neighbouring sections swapped, the one with fewer clips is the one put back in the page', () => {
+    plan().sections[1].clips.push(hlClip(g.events[2]), hlClip(g.events[5]), hlClip(g.events[1]));
+    draw(g);
+    const [goals, saves] = document.querySelectorAll('#hlSections .hl-sec');
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.getElementById('hlSections')!, { childList: true });
+    for (const [down, lighter] of [[0, goals], [0, goals]] as const) {
+      const s = plan().sections;
+      [s[down], s[down + 1]] = [s[down + 1], s[down]];
+      draw(g);
+      const added = watch.takeRecords().flatMap((r) => [...r.addedNodes]);
+      expect(added).toEqual([lighter]);
+      expect(seen()).toEqual(drawnAfresh(g));
+    }
+    expect([...document.querySelectorAll('#hlSections .hl-sec')].slice(0, 2)).toEqual([goals, saves]);
+  });
+
   it('the pool’s choosers follow a rename without their rows being made again', () => {
     draw(g);
     const pool = [...document.querySelectorAll('#hlPool .hl-row')];

@@ -78,6 +78,53 @@ export function drawPool(g: Game, sections: readonly HlSection[]): void {
   for (const sel of box.querySelectorAll<HTMLSelectElement>('.hl-add-to')) syncOptions(sel, entries, '');
 }
 
+/** The panels a pass from the first (or from the last) would move to turn `now` into `wanted`. */
+function movedBy(now: readonly Element[], wanted: readonly Element[], fromLast: boolean): Element[] {
+  const line = [...now];
+  const order = fromLast ? [...wanted].reverse() : wanted;
+  const moved: Element[] = [];
+  // The place next to the panels already settled, on the side the pass works from.
+  let at = fromLast ? line.length : 0;
+  for (const panel of order) {
+    const i = line.indexOf(panel);
+    if (i === (fromLast ? at - 1 : at)) {
+      at = fromLast ? i : i + 1;
+      continue;
+    }
+    if (i >= 0) {
+      line.splice(i, 1);
+      if (i < at) at--;
+    }
+    line.splice(at, 0, panel);
+    if (!fromLast) at++;
+    moved.push(panel);
+  }
+  return moved;
+}
+
+/**
+ * Puts the panels in plan order. A panel taken out and put back is laid out afresh, so of
+ * the two ways round (for a section moved one place: moving it, or moving its neighbour)
+ * the one that moves fewer rows is taken.
+ */
+function placeInOrder(box: Element, wanted: readonly HTMLElement[]): void {
+  const now = [...box.children];
+  const rows = (els: Element[]) => els.reduce((n, el) => n + 1 + el.getElementsByClassName('hl-row').length, 0);
+  if (rows(movedBy(now, wanted, true)) < rows(movedBy(now, wanted, false))) {
+    let next: Element | null = null;
+    for (let i = wanted.length - 1; i >= 0; i--) {
+      if (wanted[i].parentElement !== box || wanted[i].nextElementSibling !== next) box.insertBefore(wanted[i], next);
+      next = wanted[i];
+    }
+    return;
+  }
+  let cursor = box.firstElementChild;
+  for (const panel of wanted) {
+    if (panel === cursor) cursor = cursor.nextElementSibling;
+    else box.insertBefore(panel, cursor);
+  }
+}
+
 /** Draws the sections in plan order, each panel with its card, its head and its clips. */
 export function drawSections(g: Game, sections: readonly HlSection[]): void {
   const box = $('hlSections');
@@ -88,11 +135,7 @@ export function drawSections(g: Game, sections: readonly HlSection[]): void {
     return panel;
   });
   for (const el of [...box.children]) if (!wanted.includes(el as HTMLElement)) el.remove();
-  let cursor = box.firstElementChild;
-  for (const panel of wanted) {
-    if (panel === cursor) cursor = cursor.nextElementSibling;
-    else box.insertBefore(panel, cursor);
-  }
+  placeInOrder(box, wanted);
   sections.forEach((s, si) => {
     const panel = wanted[si];
     writeBox(panel.firstElementChild!, headHtml(s));
