@@ -220,6 +220,18 @@ describe('periods', () => {
     expect(read(games).filter((s) => s.startsWith('You have'))).toEqual(['You have been outshot in the first in <b>3</b> of <b>3</b> games.']);
   });
 
+  it('one game: a play with no period is in the first, an odd period stands apart from the usual ones', () => {
+    const g = untracked({ events: [...attempts(0, 9, 2), ...attempts(11, 1).map((e) => ({ ...e, period: undefined })), ...attempts(0, 3, 2.5)] });
+    const said = read([g]);
+    expect(said).toContain('You outshot them <b>11–1</b> in the first.');
+    expect(said.filter((s) => s.includes('the second'))).toEqual([]);
+  });
+
+  it('a range: each game’s periods are its own', () => {
+    const games = [game([0, 4], [2, 2], [2, 2]), game([4, 0], [2, 2], [2, 2]), game([0, 4], [2, 2], [2, 2]), game([0, 4], [2, 2], [2, 2])];
+    expect(read(games).filter((s) => s.startsWith('You have'))).toEqual(['You have been outshot in the first in <b>3</b> of <b>4</b> games.']);
+  });
+
   it('a range: outshooting, with overtime never counted', () => {
     const games = [1, 2, 3].map(() => game([0, 0], [0, 0], [4, 0], [0, 12]));
     expect(read(games).filter((s) => s.startsWith('You have'))).toEqual(['You have outshot your opponents in the third in <b>3</b> of <b>3</b> games.']);

@@ -1,7 +1,7 @@
 // Who played in a game, and one stat row per roster player.
 import type { Game, Play } from '../shell/types';
 import { bump, countRecord, inKeyOrder } from './key-order';
-import { eventsOf, loose, isChance, list, minutesOf, outcome } from './plays';
+import { attemptIsChance, attemptOutcome, eventsOf, loose, list, minutesOf } from './plays';
 import { winnerAmong } from './results';
 import type { Roster } from './roster';
 import type { PlayFields, StatRow } from './types';
@@ -48,60 +48,85 @@ function newRow(p: Roster[number]): StatRow {
   return row;
 }
 
-/** One attempt of our shooter: attempts, its outcome, and whether it was a chance. */
-function countAttempt(r: StatRow, e: PlayFields): void {
+/** One attempt of our shooter: attempts, its outcome, and whether it was a chance (which it answers). */
+function countAttempt(r: StatRow, e: PlayFields, isGoal: boolean): boolean {
   r.att++;
-  const o = outcome(e);
+  const result = isGoal ? undefined : e.result;
+  const o = attemptOutcome(isGoal, result);
   if (o === 'on') r.sog++; else if (o === 'miss') r.miss++; else r.blk++;
-  if (isChance(e)) r.ch++;
+  const chance = attemptIsChance(isGoal, result, e);
+  if (chance) r.ch++;
+  return chance;
 }
 
-export function playerStats(games: readonly Game[] | null | undefined, roster: Roster): StatRow[] {
+/**
+ * What else a pass over the plays can hand on, so a caller that needs more of each game
+ * than the rows reads the plays once: each game as it starts, each attempt with whether
+ * it was a chance, each faceoff and each penalty of ours.
+ */
+export interface PlayListener {
+  game(g: Game): void;
+  attempt(e: PlayFields, us: boolean, chance: boolean): void;
+  faceoff(e: PlayFields): void;
+  ourPenalty(e: PlayFields): void;
+}
+
+export function playerStats(games: readonly Game[] | null | undefined, roster: Roster, listener?: PlayListener): StatRow[] {
   const rows = new Map<string, StatRow>();
   for (const p of list(roster)) if (p && !rows.has(p.num)) rows.set(p.num, newRow(p));
   const row = (n: unknown) => (typeof n === 'string' ? rows.get(n) : undefined);
 
   for (const g of list(games)) {
     if (!g) continue;
+    listener?.game(g);
     for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
     const ourGoals: Play[] = [];
     let theirGoals = 0;
-    for (const raw of eventsOf(g)) {
+    const events = eventsOf(g);
+    for (let i = 0; i < events.length; i++) {
+      const raw = events[i];
       const e = loose(raw);
       const us = e.team === 'us';
       let r: StatRow | undefined;
+      let chance: boolean | undefined;
       switch (e.type) {
         case 'shot':
-          if (us) { if ((r = row(e.shooter))) countAttempt(r, e); }
+          if (us) { if ((r = row(e.shooter))) chance = countAttempt(r, e, false); }
           else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
+          if (listener) listener.attempt(e, us, chance ?? attemptIsChance(false, e.result, e));
           break;
         case 'goal':
-          if (us) ourGoals.push(raw); else theirGoals++;
           if (us) {
-            if ((r = row(e.scorer))) { r.g++; countAttempt(r, e); }
-            list(e.assists).forEach((n, i) => {
-              const a = row(n);
-              if (!a) return;
+            ourGoals.push(raw);
+            if ((r = row(e.scorer))) { r.g++; chance = countAttempt(r, e, true); }
+            const assists = list(e.assists);
+            for (let k = 0; k < assists.length; k++) {
+              const a = row(assists[k]);
+              if (!a) continue;
               a.a++;
-              if (i === 0) a.a1++; else if (i === 1) a.a2++;
-            });
-          }
+              if (k === 0) a.a1++; else if (k === 1) a.a2++;
+            }
+          } else theirGoals++;
           if (movesPlusMinus(e)) {
-            for (const n of list(e.onIce)) {
-              const p = row(n);
+            const onIce = list(e.onIce);
+            for (let k = 0; k < onIce.length; k++) {
+              const p = row(onIce[k]);
               if (!p) continue;
               if (us) { p.pm++; p.plus++; } else { p.pm--; p.minus++; }
             }
           }
+          if (listener) listener.attempt(e, us, chance ?? attemptIsChance(true, undefined, e));
           break;
         case 'hit':
           if ((r = row(e.player))) { if (us) r.hitsGiven++; else r.hitsTaken++; }
           break;
         case 'faceoff':
           if ((r = row(e.player))) { if (us) r.fw++; else r.fl++; }
+          listener?.faceoff(e);
           break;
         case 'penalty':
           if (us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
+          if (us) listener?.ourPenalty(e);
           break;
       }
     }
