@@ -221,7 +221,7 @@ describe('periods', () => {
   });
 
   it('one game: a play with no period is in the first, an odd period stands apart from the usual ones', () => {
-    const g = untracked({ events: [...attempts(0, 9, 2), ...attempts(11, 1).map((e) => ({ ...e, period: undefined })), ...attempts(0, 3, 2.5)] });
+    const g = untracked({ events: [...attempts(0, 9, 2), ...attempts(11, 1).map((e) => ({ ...e, period: undefined }) as unknown as Play), ...attempts(0, 3, 2.5)] });
     const said = read([g]);
     expect(said).toContain('You outshot them <b>11–1</b> in the first.');
     expect(said.filter((s) => s.includes('the second'))).toEqual([]);
