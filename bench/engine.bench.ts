@@ -12,7 +12,7 @@ const TARGET_MS = 8;
 const GROWTH_TARGET = [1.8, 2.2] as const;
 const WARMUP = 15;
 const RUNS = 60;
-const ROUNDS = 6;
+const ROUNDS = 12;
 
 function median(fn: () => unknown): number {
   for (let i = 0; i < WARMUP; i++) fn();

@@ -1,17 +1,16 @@
 // What every observation rule reads: the tally handed in, the games in view, and
 // figures worked out at most once per call, only when a rule asks for them.
 import type { Game, TrackingKey } from '../shell/types';
-import { type PlayListener, playerStats } from './players';
-import { collectedThroughout } from './plays';
+import { type PlayListener, type PresenceRow, presenceRows } from './players';
+import { attemptIsChance, collectedThroughout, eventsOf, loose } from './plays';
 import type { Roster } from './roster';
-import type { GoalieRows, PlayFields, StatRow, Tally, TargetCounts } from './types';
+import type { GoalieRows, PlayFields, Tally, TargetCounts } from './types';
 
 export type Pair = [ours: number, theirs: number];
 
 /** What the rules need of one game, gathered in a single pass over its plays. */
 export interface GameScan {
   attempts: Pair;
-  chances: Pair;
   /** Attempts by period; a play without a period is in the first. */
   periods: Map<number, Pair>;
   /** Everyone who took a faceoff in the game. */
@@ -32,7 +31,9 @@ export interface ObsInput {
   opp: string;
   /** Each game's own counts, in the games' order, and the plays a few rules list. */
   scan: () => Scan;
-  stats: () => readonly StatRow[];
+  stats: () => readonly PresenceRow[];
+  /** Each game's scoring chances, in the games' order; only a rule that needs them reads every place. */
+  chances: () => Pair[];
   goalieRows: () => GoalieRows;
   targets: (side: 'us' | 'them') => TargetCounts;
   catchHand: () => 'L' | 'R' | null;
@@ -67,15 +68,14 @@ class ScanBuilder implements PlayListener {
 
   game(): void {
     this.finish();
-    this.cur = { attempts: [0, 0], chances: [0, 0], periods: new Map(), faceoffTakers: new Set() };
+    this.cur = { attempts: [0, 0], periods: new Map(), faceoffTakers: new Set() };
     this.games.push(this.cur);
   }
 
-  attempt(e: PlayFields, us: boolean, chance: boolean): void {
+  attempt(e: PlayFields, us: boolean): void {
     const s = this.cur as GameScan;
     const side = us ? 0 : 1;
     s.attempts[side]++;
-    if (chance) s.chances[side]++;
     const p = typeof e.period === 'number' ? e.period : 1;
     let pair: Pair | undefined;
     if (p >= 1 && p <= 9 && (p | 0) === p) {
@@ -108,10 +108,26 @@ class ScanBuilder implements PlayListener {
   }
 }
 
-/** The player rows and each game's scan, from one pass over the plays. */
-export function statsAndScan(games: readonly Game[], roster: Roster): { stats: StatRow[]; scan: Scan } {
+/** The rows the rules read and each game's scan, from one pass over the plays. */
+export function statsAndScan(games: readonly Game[], roster: Roster): { stats: PresenceRow[]; scan: Scan } {
   const b = new ScanBuilder();
-  const stats = playerStats(games, roster, b);
+  const stats = presenceRows(games, roster, b);
   b.finish();
   return { stats, scan: { games: b.games, ourPenalties: b.ourPenalties } };
+}
+
+/** Each game's scoring chances of either side. */
+export function chancesByGame(games: readonly Game[]): Pair[] {
+  return games.map((g) => {
+    const pair: Pair = [0, 0];
+    const events = eventsOf(g);
+    for (let i = 0; i < events.length; i++) {
+      const e = loose(events[i]);
+      const type = e.type;
+      if (type !== 'shot' && type !== 'goal') continue;
+      const goal = type === 'goal';
+      if (attemptIsChance(goal, goal ? undefined : e.result, e)) pair[e.team === 'us' ? 0 : 1]++;
+    }
+    return pair;
+  });
 }

@@ -4,7 +4,7 @@
 import type { Game } from '../shell/types';
 import { GAME_RULES } from './observations-game';
 import { SHOT_RULES } from './observations-shots';
-import { type ObsInput, collectedBy, lazy, statsAndScan } from './observation-input';
+import { type ObsInput, chancesByGame, collectedBy, lazy, statsAndScan } from './observation-input';
 import { goalieStats } from './goalies';
 import { list } from './plays';
 import { type Roster, pLabel } from './roster';
@@ -27,6 +27,7 @@ export function observations(t: Tally | null | undefined, games: readonly Game[]
     opp: esc(opponentName(one)),
     scan: () => both().scan,
     stats: () => both().stats,
+    chances: lazy(() => chancesByGame(gs)),
     goalieRows: lazy(() => goalieStats(gs, roster)),
     targets: (side) => targetCounts(gs, side),
     catchHand: lazy(() => catchHandFor(gs, roster)),

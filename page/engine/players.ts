@@ -48,30 +48,43 @@ function newRow(p: Roster[number]): StatRow {
   return row;
 }
 
-/** One attempt of our shooter: attempts, its outcome, and whether it was a chance (which it answers). */
-function countAttempt(r: StatRow, e: PlayFields, isGoal: boolean): boolean {
+/** One attempt of our shooter: attempts, its outcome, and whether it was a chance. */
+function countAttempt(r: StatRow, e: PlayFields, isGoal: boolean): void {
   r.att++;
   const result = isGoal ? undefined : e.result;
   const o = attemptOutcome(isGoal, result);
   if (o === 'on') r.sog++; else if (o === 'miss') r.miss++; else r.blk++;
-  const chance = attemptIsChance(isGoal, result, e);
-  if (chance) r.ch++;
-  return chance;
+  if (attemptIsChance(isGoal, result, e)) r.ch++;
 }
 
 /**
  * What else a pass over the plays can hand on, so a caller that needs more of each game
- * than the rows reads the plays once: each game as it starts, each attempt with whether
- * it was a chance, each faceoff and each penalty of ours.
+ * than the rows reads the plays once: each game as it starts, each attempt, each faceoff
+ * and each penalty of ours.
  */
 export interface PlayListener {
   game(g: Game): void;
-  attempt(e: PlayFields, us: boolean, chance: boolean): void;
+  attempt(e: PlayFields, us: boolean): void;
   faceoff(e: PlayFields): void;
   ourPenalty(e: PlayFields): void;
 }
 
-export function playerStats(games: readonly Game[] | null | undefined, roster: Roster, listener?: PlayListener): StatRow[] {
+export function playerStats(games: readonly Game[] | null | undefined, roster: Roster): StatRow[] {
+  return countRows(games, roster, true, null);
+}
+
+/** The counts of a row that read no shot, no scorer and no penalty: games, draws, plus/minus and hits. */
+export type PresenceRow = Pick<StatRow, 'num' | 'gp' | 'fw' | 'fl' | 'pm' | 'plus' | 'minus' | 'hitsGiven' | 'hitsTaken'>;
+
+/**
+ * Only a row's games, draws, plus/minus and hits, each exactly as the full rows count
+ * them, for readers that need no more; most plays are shots, and these skip reading them.
+ */
+export function presenceRows(games: readonly Game[], roster: Roster, listener: PlayListener | null): PresenceRow[] {
+  return countRows(games, roster, false, listener);
+}
+
+function countRows(games: readonly Game[] | null | undefined, roster: Roster, full: boolean, listener: PlayListener | null): StatRow[] {
   const rows = new Map<string, StatRow>();
   for (const p of list(roster)) if (p && !rows.has(p.num)) rows.set(p.num, newRow(p));
   const row = (n: unknown) => (typeof n === 'string' ? rows.get(n) : undefined);
@@ -88,17 +101,18 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
       const e = loose(raw);
       const us = e.team === 'us';
       let r: StatRow | undefined;
-      let chance: boolean | undefined;
       switch (e.type) {
         case 'shot':
-          if (us) { if ((r = row(e.shooter))) chance = countAttempt(r, e, false); }
-          else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
-          if (listener) listener.attempt(e, us, chance ?? attemptIsChance(false, e.result, e));
+          if (full) {
+            if (us) { if ((r = row(e.shooter))) countAttempt(r, e, false); }
+            else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
+          }
+          listener?.attempt(e, us);
           break;
         case 'goal':
-          if (us) {
+          if (full && us) {
             ourGoals.push(raw);
-            if ((r = row(e.scorer))) { r.g++; chance = countAttempt(r, e, true); }
+            if ((r = row(e.scorer))) { r.g++; countAttempt(r, e, true); }
             const assists = list(e.assists);
             for (let k = 0; k < assists.length; k++) {
               const a = row(assists[k]);
@@ -106,7 +120,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
               a.a++;
               if (k === 0) a.a1++; else if (k === 1) a.a2++;
             }
-          } else theirGoals++;
+          } else if (!us) theirGoals++;
           if (movesPlusMinus(e)) {
             const onIce = list(e.onIce);
             for (let k = 0; k < onIce.length; k++) {
@@ -115,7 +129,7 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
               if (us) { p.pm++; p.plus++; } else { p.pm--; p.minus++; }
             }
           }
-          if (listener) listener.attempt(e, us, chance ?? attemptIsChance(true, undefined, e));
+          listener?.attempt(e, us);
           break;
         case 'hit':
           if ((r = row(e.player))) { if (us) r.hitsGiven++; else r.hitsTaken++; }
@@ -125,12 +139,12 @@ export function playerStats(games: readonly Game[] | null | undefined, roster: R
           listener?.faceoff(e);
           break;
         case 'penalty':
-          if (us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
+          if (full && us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
           if (us) listener?.ourPenalty(e);
           break;
       }
     }
-    const winner = g.complete ? winnerAmong(ourGoals, theirGoals) : null;
+    const winner = full && g.complete ? winnerAmong(ourGoals, theirGoals) : null;
     const r = winner ? row(loose(winner).scorer) : undefined;
     if (r) r.gwg++;
   }
