@@ -22,8 +22,12 @@ function median(fn: () => unknown): number {
     fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1];
+  return mid(times);
+}
+
+function mid(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
 }
 
 function workloads(team: Team) {
@@ -76,11 +80,6 @@ function alternating(fns: ReadonlyArray<() => unknown>): { medians: number[]; ro
     }));
   }
   return { medians: all.map(mid), rounds };
-}
-
-function mid(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
 }
 
 console.log(`season: 60 games × 350 plays; median of ${RUNS} runs; bare pass over every play ${base.toFixed(3)} ms`);
