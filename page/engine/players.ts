@@ -87,7 +87,10 @@ export function presenceRows(games: readonly Game[], roster: Roster, listener: P
 function countRows(games: readonly Game[] | null | undefined, roster: Roster, full: boolean, listener: PlayListener | null): StatRow[] {
   const rows = new Map<string, StatRow>();
   for (const p of list(roster)) if (p && !rows.has(p.num)) rows.set(p.num, newRow(p));
-  const row = (n: unknown) => (typeof n === 'string' ? rows.get(n) : undefined);
+  // Looked up for nearly every play; a prototype-free record answers a little faster than the map.
+  const byNum = Object.create(null) as Record<string, StatRow | undefined>;
+  for (const [num, r] of rows) byNum[num] = r;
+  const row = (n: unknown) => (typeof n === 'string' ? byNum[n] : undefined);
 
   for (const g of list(games)) {
     if (!g) continue;
