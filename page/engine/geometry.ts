@@ -25,13 +25,29 @@ export const HOME_PLATE: ReadonlyArray<Point> = [
   [38.5, 11], [46.5, 11], [64.5, 31], [64.5, 46], [20.5, 46], [20.5, 31],
 ];
 
-const PLATE_N = HOME_PLATE.length;
 const PLATE_XS = HOME_PLATE.map((p) => p[0]);
 const PLATE_YS = HOME_PLATE.map((p) => p[1]);
 const PLATE_X_MIN = Math.min(...PLATE_XS);
 const PLATE_X_MAX = Math.max(...PLATE_XS);
 const PLATE_Y_MIN = Math.min(...PLATE_YS);
 const PLATE_Y_MAX = Math.max(...PLATE_YS);
+
+/**
+ * The plate's edges a level ray can cross, band by band. Between two neighbouring
+ * corner heights the same edges are crossed at every height, so a point is tested
+ * only against its band's edges, each with the very sum the full test would do.
+ */
+interface Edge { xi: number; yi: number; xj: number; yj: number }
+const BAND_TOPS = [...new Set(PLATE_YS)].sort((a, b) => a - b);
+const BANDS: ReadonlyArray<ReadonlyArray<Edge>> = BAND_TOPS.map((y) => {
+  const edges: Edge[] = [];
+  for (let i = 0, j = HOME_PLATE.length - 1; i < HOME_PLATE.length; j = i++) {
+    const [xi, yi] = HOME_PLATE[i];
+    const [xj, yj] = HOME_PLATE[j];
+    if ((yi > y) !== (yj > y)) edges.push({ xi, yi, xj, yj });
+  }
+  return edges;
+});
 
 /** The net as the shooter (and the coach's video) sees it. */
 export const NET_ZONES: ReadonlyArray<NetZone> = [
@@ -71,10 +87,11 @@ export function inHomePlate(x: unknown, y: unknown): boolean {
   if (!isNum(x) || !isNum(y)) return false;
   // Outside the plate's box the test below can only answer outside; most shots stop here.
   if (x < PLATE_X_MIN || x >= PLATE_X_MAX || y < PLATE_Y_MIN || y >= PLATE_Y_MAX) return false;
+  let band = 0;
+  while (band + 1 < BAND_TOPS.length && BAND_TOPS[band + 1] <= y) band++;
   let inside = false;
-  for (let i = 0, j = PLATE_N - 1; i < PLATE_N; j = i++) {
-    const xi = PLATE_XS[i], yi = PLATE_YS[i], xj = PLATE_XS[j], yj = PLATE_YS[j];
-    if ((yi > y) !== (yj > y) && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  for (const { xi, yi, xj, yj } of BANDS[band]) {
+    if (x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
 }

@@ -3,7 +3,7 @@
 // goalie by binary search, so the cost stays linear in plays.
 import type { Game, Play } from '../shell/types';
 import { keyOrder } from './key-order';
-import { eventsOf, loose, isChance, list, onTarget, timeOf } from './plays';
+import { attemptIsChance, attemptOutcome, eventsOf, loose, list, timeOf } from './plays';
 import { type Roster, goalies, onlyGoalie } from './roster';
 import type { GoalieRow, GoalieRows } from './types';
 
@@ -20,14 +20,22 @@ const numOrNull = (v: unknown): string | null => (v === null || v === undefined 
 /** One game's goalies, from a single pass over its plays: who was used, and who was in net when. */
 export interface GameGoalies { used: string[]; at: GoalieClock }
 
+/** A game's goalie changes in stored order, with their place in the game's list. */
+type Change = { t: number; goalie: string | null; i: number };
+
 export function gameGoalies(gm: Game | null | undefined, roster: Roster): GameGoalies {
   if (!gm) return { used: [], at: () => null };
-  const starter = numOrNull(gm.starter);
-  const changes: { t: number; goalie: string | null; i: number }[] = [];
-  eventsOf(gm).forEach((raw, i) => {
-    const e = loose(raw);
+  const changes: Change[] = [];
+  const events = eventsOf(gm);
+  for (let i = 0; i < events.length; i++) {
+    const e = loose(events[i]);
     if (e.type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie), i });
-  });
+  }
+  return goaliesFrom(gm, changes, roster);
+}
+
+function goaliesFrom(gm: Game, changes: Change[], roster: Roster): GameGoalies {
+  const starter = numOrNull(gm.starter);
   // Stored order is the order first entered, which the key order keeps for numbers that are not plain.
   const seen = new Set<string>();
   if (starter !== null) seen.add(starter);
@@ -76,22 +84,35 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
   let teamSO = 0;
   for (const g of list(games)) {
     if (!g) continue;
-    const { used, at: inNet } = gameGoalies(g, roster);
-    for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
+    // One pass gathers the goalie changes and their attempts; who faced each is known once the changes are.
+    const changes: Change[] = [];
+    const faced: number[] = [];
+    const events = eventsOf(g);
     let conceded = false;
-    for (const [i, raw] of eventsOf(g).entries()) {
-      const e = loose(raw);
+    for (let i = 0; i < events.length; i++) {
+      const e = loose(events[i]);
       const type = e.type;
-      if (e.team !== 'them' || (type !== 'shot' && type !== 'goal')) continue;
-      if (type === 'goal') conceded = true;
+      if (type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie), i });
+      else if ((type === 'shot' || type === 'goal') && e.team === 'them') {
+        if (type === 'goal') conceded = true;
+        faced.push(i);
+      }
+    }
+    const { used, at: inNet } = goaliesFrom(g, changes, roster);
+    for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
+    for (const i of faced) {
+      const raw = events[i];
+      const e = loose(raw);
       const num = inNet(timeOf(e), i);
       const r = num === null ? undefined : rows.get(num);
       if (!r) continue;
+      const goal = e.type === 'goal';
+      const result = goal ? undefined : e.result;
       // A chance counts against her even when it missed the net.
-      if (isChance(e)) r.sca++;
-      if (!onTarget(e)) continue;
+      if (attemptIsChance(goal, result, e)) r.sca++;
+      if (attemptOutcome(goal, result) !== 'on') continue;
       r.sa++;
-      if (type === 'goal') r.ga++;
+      if (goal) r.ga++;
       r.shots.push(raw);
     }
     if (g.complete && !conceded) {

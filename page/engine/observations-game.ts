@@ -5,8 +5,7 @@ import type { Rule } from './observation-input';
 import { commonest, gamesWord, periodWords } from './observation-words';
 import { bump, countRecord } from './key-order';
 import { esc, wholeShare } from './text';
-import { penaltyKind } from './players';
-import type { StatRow } from './types';
+import { type PresenceRow, penaltyKind } from './players';
 
 const penaltyMinutes: Rule = (o) => {
   const pim = o.t.pimUs;
@@ -64,7 +63,7 @@ const faceoffTaker: Rule = (o) => {
 const plusMinus: Rule = (o) => {
   const moved = o.stats().filter((r) => r.pm !== 0).sort((a, b) => a.pm - b.pm);
   if (moved.length < 3) return [];
-  const over = (r: StatRow) => (o.one ? '' : ` across ${gamesWord(r.gp)}`);
+  const over = (r: PresenceRow) => (o.one ? '' : ` across ${gamesWord(r.gp)}`);
   const out: string[] = [];
   const low = moved[0];
   const high = moved[moved.length - 1];

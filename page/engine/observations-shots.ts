@@ -45,7 +45,7 @@ const chanceShare: Rule = (o) => {
       ? `${head}You had the puck in dangerous places far more than ${o.opp}, whatever the shot count says.`
       : `${head}${o.opp} spent the night in the more dangerous end.`];
   }
-  const spread = acrossGames(o.games, (_, i) => o.scan().games[i].chances);
+  const spread = acrossGames(o.games, (_, i) => o.chances()[i]);
   return [high
     ? `${head}You had the puck in dangerous places far more than your opponents${spreadWords(spread, 1, 'on chances')}`
     : `${head}Your opponents spent more of these games in the more dangerous end${spreadWords(spread, -1, 'on chances')}`];

@@ -117,6 +117,14 @@ describe('shots, chances, goaltending and the net', () => {
     expect(full).toContain('Scoring chances <b>0–8</b>. Your opponents spent more of these games in the more dangerous end.');
   });
 
+  it('a range counts each game’s own chances, a goal and a missed shot from the slot among them', () => {
+    const game = (us: number, them: number) => makeGame({ events: [
+      ...times(us, () => play('shot', 'us', { result: 'on', ...SLOT })), ...times(them, () => play('shot', 'them', { result: 'miss', ...SLOT })),
+      ...times(3, () => play('shot', 'them', { result: 'on', ...OUTSIDE })), play('shot', 'us', { result: 'block', ...SLOT }), play('goal', 'them', SLOT),
+    ] });
+    expect(read([game(5, 1), game(4, 2), game(1, 0)])).toContain('Scoring chances <b>10–6</b>. You had the puck in dangerous places far more than your opponents — ahead on chances in <b>2</b> of <b>3</b> games.');
+  });
+
   it('finishing well above normal', () => {
     const g = makeGame({ events: [...times(6, () => play('shot', 'us', { result: 'on', ...OUTSIDE })), ...times(3, () => play('goal', 'us', OUTSIDE))] });
     expect(read([g])).toContain('You scored on <b>33%</b> of shots on target. Well above normal and unlikely to hold.');
@@ -218,6 +226,18 @@ describe('periods', () => {
   it('a range: a first period outshot in 3 of 3 beats both', () => {
     const games = [game([1, 3], [1, 3], [3, 1]), game([1, 3], [1, 3], [3, 1]), game([1, 3], [1, 3], [3, 1]), game([1, 1], [3, 1], [1, 3])];
     expect(read(games).filter((s) => s.startsWith('You have'))).toEqual(['You have been outshot in the first in <b>3</b> of <b>3</b> games.']);
+  });
+
+  it('one game: a play with no period is in the first, an odd period stands apart from the usual ones', () => {
+    const g = untracked({ events: [...attempts(0, 9, 2), ...attempts(11, 1).map((e) => ({ ...e, period: undefined }) as unknown as Play), ...attempts(0, 3, 2.5)] });
+    const said = read([g]);
+    expect(said).toContain('You outshot them <b>11–1</b> in the first.');
+    expect(said.filter((s) => s.includes('the second'))).toEqual([]);
+  });
+
+  it('a range: each game’s periods are its own', () => {
+    const games = [game([0, 4], [2, 2], [2, 2]), game([4, 0], [2, 2], [2, 2]), game([0, 4], [2, 2], [2, 2]), game([0, 4], [2, 2], [2, 2])];
+    expect(read(games).filter((s) => s.startsWith('You have'))).toEqual(['You have been outshot in the first in <b>3</b> of <b>4</b> games.']);
   });
 
   it('a range: outshooting, with overtime never counted', () => {

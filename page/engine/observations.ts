@@ -4,9 +4,8 @@
 import type { Game } from '../shell/types';
 import { GAME_RULES } from './observations-game';
 import { SHOT_RULES } from './observations-shots';
-import { type ObsInput, collectedBy, lazy, scanGames } from './observation-input';
+import { type ObsInput, chancesByGame, collectedBy, lazy, statsAndScan } from './observation-input';
 import { goalieStats } from './goalies';
-import { playerStats } from './players';
 import { list } from './plays';
 import { type Roster, pLabel } from './roster';
 import { emptyTally } from './tally';
@@ -19,13 +18,16 @@ const RULES = [...SHOT_RULES, ...GAME_RULES];
 export function observations(t: Tally | null | undefined, games: readonly Game[] | null | undefined, roster: Roster): string[] {
   const gs = list(games).filter((g): g is Game => !!g);
   const one = gs.length === 1 ? gs[0] : null;
+  // The rules read the player rows and each game's scan together; one pass makes both.
+  const both = lazy(() => statsAndScan(gs, roster));
   const input: ObsInput = {
     t: { ...emptyTally(), ...(t ?? {}) },
     games: gs,
     one,
     opp: esc(opponentName(one)),
-    scan: lazy(() => scanGames(gs)),
-    stats: lazy(() => playerStats(gs, roster)),
+    scan: () => both().scan,
+    stats: () => both().stats,
+    chances: lazy(() => chancesByGame(gs)),
     goalieRows: lazy(() => goalieStats(gs, roster)),
     targets: (side) => targetCounts(gs, side),
     catchHand: lazy(() => catchHandFor(gs, roster)),

@@ -39,6 +39,13 @@ describe('playerStats', () => {
     expect(rows.map((r) => r.num)).toEqual(['7', '12', '07', 'A']);
   });
 
+  it('credits numbers that are also names objects carry, and only roster numbers', () => {
+    const nums = ['__proto__', 'constructor', 'toString', '07', '7'];
+    const g = makeGame({ events: [...nums, 'hasOwnProperty', '007'].map((n) => play('shot', 'us', { shooter: n })) });
+    const rows = playerStats([g], skaters(...nums));
+    expect(rows.map((r) => [r.num, r.att])).toEqual([['7', 1], ['__proto__', 1], ['constructor', 1], ['toString', 1], ['07', 1]]);
+  });
+
   it('credits shots, goals, assists and first and second assists', () => {
     const g = makeGame({ events: [
       play('shot', 'us', { shooter: '7', result: 'miss' }),

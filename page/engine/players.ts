@@ -1,7 +1,7 @@
 // Who played in a game, and one stat row per roster player.
 import type { Game, Play } from '../shell/types';
 import { bump, countRecord, inKeyOrder } from './key-order';
-import { eventsOf, loose, isChance, list, minutesOf, outcome } from './plays';
+import { attemptIsChance, attemptOutcome, eventsOf, loose, list, minutesOf } from './plays';
 import { winnerAmong } from './results';
 import type { Roster } from './roster';
 import type { PlayFields, StatRow } from './types';
@@ -49,63 +49,105 @@ function newRow(p: Roster[number]): StatRow {
 }
 
 /** One attempt of our shooter: attempts, its outcome, and whether it was a chance. */
-function countAttempt(r: StatRow, e: PlayFields): void {
+function countAttempt(r: StatRow, e: PlayFields, isGoal: boolean): void {
   r.att++;
-  const o = outcome(e);
+  const result = isGoal ? undefined : e.result;
+  const o = attemptOutcome(isGoal, result);
   if (o === 'on') r.sog++; else if (o === 'miss') r.miss++; else r.blk++;
-  if (isChance(e)) r.ch++;
+  if (attemptIsChance(isGoal, result, e)) r.ch++;
+}
+
+/**
+ * What else a pass over the plays can hand on, so a caller that needs more of each game
+ * than the rows reads the plays once: each game as it starts, each attempt, each faceoff
+ * and each penalty of ours.
+ */
+export interface PlayListener {
+  game(g: Game): void;
+  attempt(e: PlayFields, us: boolean): void;
+  faceoff(e: PlayFields): void;
+  ourPenalty(e: PlayFields): void;
 }
 
 export function playerStats(games: readonly Game[] | null | undefined, roster: Roster): StatRow[] {
+  return countRows(games, roster, true, null);
+}
+
+/** The counts of a row that read no shot, no scorer and no penalty: games, draws, plus/minus and hits. */
+export type PresenceRow = Pick<StatRow, 'num' | 'gp' | 'fw' | 'fl' | 'pm' | 'plus' | 'minus' | 'hitsGiven' | 'hitsTaken'>;
+
+/**
+ * Only a row's games, draws, plus/minus and hits, each exactly as the full rows count
+ * them, for readers that need no more; most plays are shots, and these skip reading them.
+ */
+export function presenceRows(games: readonly Game[], roster: Roster, listener: PlayListener | null): PresenceRow[] {
+  return countRows(games, roster, false, listener);
+}
+
+function countRows(games: readonly Game[] | null | undefined, roster: Roster, full: boolean, listener: PlayListener | null): StatRow[] {
   const rows = new Map<string, StatRow>();
   for (const p of list(roster)) if (p && !rows.has(p.num)) rows.set(p.num, newRow(p));
-  const row = (n: unknown) => (typeof n === 'string' ? rows.get(n) : undefined);
+  // Looked up for nearly every play; a prototype-free record answers a little faster than the map.
+  const byNum = Object.create(null) as Record<string, StatRow | undefined>;
+  for (const [num, r] of rows) byNum[num] = r;
+  const row = (n: unknown) => (typeof n === 'string' ? byNum[n] : undefined);
 
   for (const g of list(games)) {
     if (!g) continue;
+    listener?.game(g);
     for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
     const ourGoals: Play[] = [];
     let theirGoals = 0;
-    for (const raw of eventsOf(g)) {
+    const events = eventsOf(g);
+    for (let i = 0; i < events.length; i++) {
+      const raw = events[i];
       const e = loose(raw);
       const us = e.team === 'us';
       let r: StatRow | undefined;
       switch (e.type) {
         case 'shot':
-          if (us) { if ((r = row(e.shooter))) countAttempt(r, e); }
-          else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
+          if (full) {
+            if (us) { if ((r = row(e.shooter))) countAttempt(r, e, false); }
+            else if (e.result === 'block' && (r = row(e.blocker))) r.sb++;
+          }
+          listener?.attempt(e, us);
           break;
         case 'goal':
-          if (us) ourGoals.push(raw); else theirGoals++;
-          if (us) {
-            if ((r = row(e.scorer))) { r.g++; countAttempt(r, e); }
-            list(e.assists).forEach((n, i) => {
-              const a = row(n);
-              if (!a) return;
+          if (full && us) {
+            ourGoals.push(raw);
+            if ((r = row(e.scorer))) { r.g++; countAttempt(r, e, true); }
+            const assists = list(e.assists);
+            for (let k = 0; k < assists.length; k++) {
+              const a = row(assists[k]);
+              if (!a) continue;
               a.a++;
-              if (i === 0) a.a1++; else if (i === 1) a.a2++;
-            });
-          }
+              if (k === 0) a.a1++; else if (k === 1) a.a2++;
+            }
+          } else if (!us) theirGoals++;
           if (movesPlusMinus(e)) {
-            for (const n of list(e.onIce)) {
-              const p = row(n);
+            const onIce = list(e.onIce);
+            for (let k = 0; k < onIce.length; k++) {
+              const p = row(onIce[k]);
               if (!p) continue;
               if (us) { p.pm++; p.plus++; } else { p.pm--; p.minus++; }
             }
           }
+          listener?.attempt(e, us);
           break;
         case 'hit':
           if ((r = row(e.player))) { if (us) r.hitsGiven++; else r.hitsTaken++; }
           break;
         case 'faceoff':
           if ((r = row(e.player))) { if (us) r.fw++; else r.fl++; }
+          listener?.faceoff(e);
           break;
         case 'penalty':
-          if (us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
+          if (full && us && (r = row(e.player))) { r.pim += minutesOf(e); bump(r.pens, penaltyKind(e)); }
+          if (us) listener?.ourPenalty(e);
           break;
       }
     }
-    const winner = g.complete ? winnerAmong(ourGoals, theirGoals) : null;
+    const winner = full && g.complete ? winnerAmong(ourGoals, theirGoals) : null;
     const r = winner ? row(loose(winner).scorer) : undefined;
     if (r) r.gwg++;
   }

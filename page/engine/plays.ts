@@ -27,10 +27,21 @@ export function onTarget(e: Play | PlayFields | null | undefined): boolean {
 
 /** Which of the three ends an attempt (a shot or a goal) had: on target, missed, or blocked (every other result). */
 export function outcome(e: PlayFields): 'on' | 'miss' | 'block' {
-  if (e.type === 'goal') return 'on';
-  const r = e.result;
-  if (r === undefined || r === null || r === 'on') return 'on';
-  return r === 'miss' ? 'miss' : 'block';
+  return attemptOutcome(e.type === 'goal', e.result);
+}
+
+/**
+ * The end of an attempt whose kind and result are already read. The hot loops read
+ * each field of a play once, so these take what they have instead of the play.
+ */
+export function attemptOutcome(isGoal: boolean, result: unknown): 'on' | 'miss' | 'block' {
+  if (isGoal || result === undefined || result === null || result === 'on') return 'on';
+  return result === 'miss' ? 'miss' : 'block';
+}
+
+/** Whether an attempt whose kind and result are already read was a chance. */
+export function attemptIsChance(isGoal: boolean, result: unknown, e: PlayFields): boolean {
+  return (isGoal || result !== 'block') && inHomePlate(e.x, e.y);
 }
 
 export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean {
@@ -43,13 +54,20 @@ export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean 
 export function isChance(e: Play | PlayFields | null | undefined): boolean {
   const p = loose(e);
   const type = p.type;
-  if (type === 'goal') return inHomePlate(p.x, p.y);
-  return type === 'shot' && p.result !== 'block' && inHomePlate(p.x, p.y);
+  return (type === 'goal' || type === 'shot') && attemptIsChance(type === 'goal', p.result, p);
 }
 
 export function allEvents(games: readonly Game[] | null | undefined): Play[] {
-  const out: Play[] = [];
-  for (const g of list(games)) for (const e of eventsOf(g)) out.push(e);
+  const gs = list(games);
+  let n = 0;
+  for (const g of gs) n += eventsOf(g).length;
+  // Sized once: a season's plays are many, and growing the list as it fills copies it again and again.
+  const out: Play[] = new Array(n);
+  let k = 0;
+  for (const g of gs) {
+    const events = eventsOf(g);
+    for (let i = 0; i < events.length; i++) out[k++] = events[i];
+  }
   return out;
 }
 

@@ -1,6 +1,6 @@
 // The two-sided tally of a list of plays. Every side that is not `us` counts as theirs.
 import type { Game, Play } from '../shell/types';
-import { eventsOf, loose, isChance, list, minutesOf, outcome } from './plays';
+import { attemptIsChance, attemptOutcome, eventsOf, loose, list, minutesOf } from './plays';
 import type { Tally } from './types';
 
 export function emptyTally(): Tally {
@@ -21,12 +21,14 @@ export function tally(plays: readonly Play[] | null | undefined): Tally {
     const us = e.team === 'us';
     if (type === 'shot' || type === 'goal') {
       if (us) t.attUs++; else t.attThem++;
-      const o = outcome(e);
+      const goal = type === 'goal';
+      const result = goal ? undefined : e.result;
+      const o = attemptOutcome(goal, result);
       if (o === 'on') { if (us) t.sogUs++; else t.sogThem++; }
       else if (o === 'miss') { if (us) t.missUs++; else t.missThem++; }
       else if (us) t.blkUs++; else t.blkThem++;
-      if (isChance(e)) { if (us) t.chUs++; else t.chThem++; }
-      if (type === 'goal') { if (us) t.gUs++; else t.gThem++; }
+      if (attemptIsChance(goal, result, e)) { if (us) t.chUs++; else t.chThem++; }
+      if (goal) { if (us) t.gUs++; else t.gThem++; }
     } else if (type === 'faceoff') {
       if (us) t.foUs++; else t.foThem++;
     } else if (type === 'penalty') {

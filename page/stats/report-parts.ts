@@ -15,13 +15,23 @@ export function repRow(label: string, value: unknown): string {
   return `<tr><td class="l">${esc(label)}</td><td>${esc(String(value))}</td></tr>`;
 }
 
-/** Our attempts by that shooter or scorer, game after game in play order; one-key shots included. */
-export function repShotsOf(games: ReadonlyArray<Game>, num: string): Play[] {
-  const out: Play[] = [];
+/**
+ * Each number's own attempts of ours, as shooter or scorer, game after game in play order;
+ * one-key shots included. Gathered in one pass, since a report holds a sheet per player.
+ */
+export function repShotsByNum(games: ReadonlyArray<Game>): ReadonlyMap<string, Play[]> {
+  const out = new Map<string, Play[]>();
+  const add = (num: unknown, e: Play) => {
+    if (typeof num !== 'string') return;
+    const list = out.get(num);
+    if (list) list.push(e); else out.set(num, [e]);
+  };
   for (const g of games) {
     for (const e of g.events ?? []) {
       const p = e as Play & { shooter?: unknown; scorer?: unknown };
-      if (p.team === 'us' && (p.type === 'shot' || p.type === 'goal') && (p.shooter === num || p.scorer === num)) out.push(e);
+      if (p.team !== 'us' || (p.type !== 'shot' && p.type !== 'goal')) continue;
+      add(p.shooter, e);
+      if (p.scorer !== p.shooter) add(p.scorer, e);
     }
   }
   return out;

@@ -1,11 +1,11 @@
 // A player's sheet of the Stats Report: a skater's season on one page, or a goalie's.
-import { esc, pct, playerBy, shotsBy, targetCountsFrom } from '../shell/engine';
-import type { Game } from '../shell/types';
+import { esc, pct, playerBy, targetCountsFrom } from '../shell/engine';
+import type { Game, Play } from '../shell/types';
 import type { GoalieRow, StatRow } from '../engine/types';
 import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { legendHtml, legendKinds } from '../tagging/rink-legend';
-import { repRow, repShotsOf } from './report-parts';
+import { repRow } from './report-parts';
 import type { RinkJobs } from './report-rinks';
 import { PAPER_THEM, PAPER_US, mapBlock, type NetMapsWanted } from './report-team';
 
@@ -17,7 +17,8 @@ function kv(rows: ReadonlyArray<[string, unknown]>): string {
   return `<table class="rep-kv">${rows.map(([l, v]) => repRow(l, v)).join('')}</table>`;
 }
 
-export function skaterSheet(games: ReadonlyArray<Game>, r: StatRow, nets: NetMapsWanted, jobs: RinkJobs): string {
+/** A skater's sheet; `shots` are her own attempts, as shooter or scorer, in play order. */
+export function skaterSheet(games: ReadonlyArray<Game>, r: StatRow, shots: ReadonlyArray<Play>, nets: NetMapsWanted, jobs: RinkJobs): string {
   const rows: Array<[string, unknown]> = [
     ['Games played', r.gp],
     ['Goals', r.g],
@@ -35,9 +36,9 @@ export function skaterSheet(games: ReadonlyArray<Game>, r: StatRow, nets: NetMap
     ['Minus', r.minus],
     ['Plus/minus', r.pm],
   ];
-  const shots = mapBlock('Shots taken', jobs.box(repShotsOf(games, r.num), US_MARK) + legendHtml(PAPER_US, legendKinds(games, 'us')));
-  const net = nets.us ? mapBlock('Where they finished', netMapHtml(targetCountsFrom(shotsBy(games as Game[], r.num)), null, 'us')) : '';
-  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name)}${kv(rows)}<div class="rep-maps">${shots}${net}</div></section>`;
+  const taken = mapBlock('Shots taken', jobs.box(shots, US_MARK) + legendHtml(PAPER_US, legendKinds(games, 'us')));
+  const net = nets.us ? mapBlock('Where they finished', netMapHtml(targetCountsFrom(shots), null, 'us')) : '';
+  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name)}${kv(rows)}<div class="rep-maps">${taken}${net}</div></section>`;
 }
 
 export function goalieSheet(r: GoalieRow, nets: NetMapsWanted, jobs: RinkJobs): string {

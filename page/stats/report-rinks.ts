@@ -4,7 +4,9 @@
 import { esc } from '../shell/engine';
 import type { Play } from '../shell/types';
 import { buildRink } from '../tagging/rink-draw';
-import { isLocated, marker } from '../tagging/rink-markers';
+import { isLocated, markerMarkup } from '../tagging/rink-markers';
+
+const PAPER_MARK = { opacity: '0.92' };
 
 export interface RinkJob {
   id: string;
@@ -24,20 +26,15 @@ export class RinkJobs {
 
   /**
    * Draws every job whose box is in the card; only located plays show. Paper needs no
-   * hover names or clicks, so the markers go in bare, all at once.
+   * hover names or clicks, so each rink's markers go in as one piece of markup.
    */
   draw(card: HTMLElement): void {
     for (const job of this.list) {
       const box = card.querySelector<HTMLElement>(`#${job.id}`);
       if (!box) continue;
-      const layer = document.createDocumentFragment();
-      for (const e of job.plays) {
-        if (!isLocated(e)) continue;
-        const m = marker(e, job.colour);
-        m.setAttribute('opacity', '0.92');
-        layer.appendChild(m);
-      }
-      buildRink(box).layer.appendChild(layer);
+      let markup = '';
+      for (const e of job.plays) if (isLocated(e)) markup += markerMarkup(e, job.colour, 1, PAPER_MARK);
+      buildRink(box).layer.innerHTML = markup;
     }
   }
 }

@@ -7,7 +7,7 @@ import { playedHere } from '../shell/roster';
 import type { Game } from '../shell/types';
 import type { StatRow } from '../engine/types';
 import type { ReportOptions } from './export-state';
-import { repTitle } from './report-parts';
+import { repShotsByNum, repTitle } from './report-parts';
 import { goalieSheet, skaterSheet } from './report-players';
 import { RinkJobs } from './report-rinks';
 import { mapsSections, summarySection, tablesSections } from './report-team';
@@ -32,7 +32,8 @@ export function reportSheets(games: ReadonlyArray<Game>, o: ReportOptions): { sh
   if (o.maps) sheets.push(mapsSections(games, nets, jobs));
   if (o.players) {
     const wanted = (num: string) => o.who === null || o.who.includes(num);
-    for (const r of skaters) if (wanted(r.num)) sheets.push(skaterSheet(games, r, nets, jobs));
+    const shots = repShotsByNum(games);
+    for (const r of skaters) if (wanted(r.num)) sheets.push(skaterSheet(games, r, shots.get(r.num) ?? [], nets, jobs));
     for (const r of goalies) if (wanted(r.num)) sheets.push(goalieSheet(r, nets, jobs));
   }
   return { sheets, jobs };

@@ -6,7 +6,7 @@ import type { Game } from '../shell/types';
 import { buildFullRink, buildRink } from './rink-draw';
 import { AMBER, THEM_MARK, US_MARK } from './rink-frames';
 import { legendHtml, legendKinds } from './rink-legend';
-import { type MapPlay, marker, plot, zoneTip } from './rink-markers';
+import { type MapPlay, marker, markerMarkup, plot, zoneTip } from './rink-markers';
 
 const saved = { ...services };
 beforeEach(() => {
@@ -39,6 +39,23 @@ describe('markers', () => {
     const star = marker(at({ type: 'goal' }), US_MARK, 2).getAttribute('points')!.split(' ');
     expect(star).toHaveLength(10);
     expect(star[0]).toBe('10,10.8');
+  });
+});
+
+describe('markers as markup', () => {
+  it.each([
+    ['a goal', { type: 'goal', x: 12.3, y: 45.6 }, 1],
+    ['a shot with no result', { type: 'shot' }, 1],
+    ['a missed shot, scaled', { type: 'shot', result: 'miss' }, 0.5],
+    ['a blocked shot', { type: 'shot', result: 'block', x: 0.1, y: 99.9 }, 1],
+  ] as const)('%s reads exactly as the element', (_, play, k) => {
+    const el = marker(at(play), US_MARK, k);
+    el.setAttribute('opacity', '0.92');
+    expect(markerMarkup(at(play), US_MARK, k, { opacity: '0.92' })).toBe(el.outerHTML);
+  });
+
+  it('escapes a colour that is not a plain one', () => {
+    expect(markerMarkup(at({ type: 'shot' }), '"><b>')).toContain('fill="&quot;&gt;&lt;b&gt;"');
   });
 });
 

@@ -1,6 +1,6 @@
 // One marker per located play, with its tooltip and its click, and the invisible
 // zone layer that names open ice under the pointer.
-import { ZONES } from '../shell/engine';
+import { ZONES, esc } from '../shell/engine';
 import { fmt, svgEl } from '../shell/helpers';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
@@ -39,21 +39,48 @@ export function starPoints(cx: number, cy: number, scale: number): string {
 export const isLocated = (e: MapPlay): e is MapPlay & { x: number; y: number } =>
   typeof e.x === 'number' && Number.isFinite(e.x) && typeof e.y === 'number' && Number.isFinite(e.y);
 
-/** The marker of a located play: a goal is always the amber star, whatever colour is given. */
-export function marker(e: MapPlay & { x: number; y: number }, colour: string, k = 1): SVGElement {
+type Attrs = Record<string, string | number>;
+
+/** What a located play is drawn as: a goal is always the amber star, whatever colour is given. */
+function markerShape(e: MapPlay & { x: number; y: number }, colour: string, k: number): { name: string; attrs: Attrs } {
   const { x, y } = e;
   if (e.type === 'goal') {
-    return svgEl('polygon', { points: starPoints(x, y, k), fill: AMBER, stroke: AMBER_DARK, 'stroke-width': 0.5, class: 'mk mk-goal' });
+    return { name: 'polygon', attrs: { points: starPoints(x, y, k), fill: AMBER, stroke: AMBER_DARK, 'stroke-width': 0.5, class: 'mk mk-goal' } };
   }
   const result = e.result ?? 'on';
   if (result === 'on') {
-    return svgEl('circle', { cx: x, cy: y, r: 2.5 * k, fill: colour, stroke: '#fff', 'stroke-width': 0.5 * k, class: 'mk mk-on' });
+    return { name: 'circle', attrs: { cx: x, cy: y, r: 2.5 * k, fill: colour, stroke: '#fff', 'stroke-width': 0.5 * k, class: 'mk mk-on' } };
   }
   if (result === 'miss') {
-    return svgEl('circle', { cx: x, cy: y, r: 2.5 * k, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-miss' });
+    return { name: 'circle', attrs: { cx: x, cy: y, r: 2.5 * k, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-miss' } };
   }
   const s = 4.4 * k;
-  return svgEl('rect', { x: x - s / 2, y: y - s / 2, width: s, height: s, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-block' });
+  return { name: 'rect', attrs: { x: x - s / 2, y: y - s / 2, width: s, height: s, fill: 'none', stroke: colour, 'stroke-width': 1.1 * k, class: 'mk mk-block' } };
+}
+
+/** The marker of a located play, as an element ready for a tooltip and a click. */
+export function marker(e: MapPlay & { x: number; y: number }, colour: string, k = 1): SVGElement {
+  const { name, attrs } = markerShape(e, colour, k);
+  return svgEl(name, attrs);
+}
+
+/**
+ * The same marker as markup, `extra` attributes after its own. Thousands of markers
+ * parse from one string far faster than they are built one element at a time, and
+ * come out as exactly the elements `marker` makes.
+ */
+export function markerMarkup(e: MapPlay & { x: number; y: number }, colour: string, k = 1, extra: Attrs = {}): string {
+  const { name, attrs } = markerShape(e, colour, k);
+  return `<${name}${attrsMarkup(attrs)}${attrsMarkup(extra)}></${name}>`;
+}
+
+// A number's text holds nothing markup could read, so only texts need escaping.
+const attrValue = (v: string | number): string => (typeof v === 'number' ? String(v) : esc(v));
+
+function attrsMarkup(attrs: Attrs): string {
+  let out = '';
+  for (const key in attrs) out += ` ${key}="${attrValue(attrs[key])}"`;
+  return out;
 }
 
 function withTitle(el: SVGElement, text: string): SVGElement {
