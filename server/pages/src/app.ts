@@ -40,20 +40,24 @@ export function pagesApp(store: PagesStore, template: PageTemplate) {
   const cache = new PageCache();
   const nowhere = template.render('null', { teamPage: false });
 
+  /** The page at a link, built once and kept until it or its marks change. */
+  function pageBody(id: string): Buffer | null {
+    if (!ID_RE.test(id)) return null;
+    const cached = cache.get(id);
+    if (cached) return cached;
+    const page = store.page(id);
+    if (!page) return null;
+    const teamPage = page.kind === 'team';
+    const view = teamPage
+      ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
+      : page.snapshot;
+    const body = template.render(view, { teamPage });
+    cache.set(id, body);
+    return body;
+  }
+
   function servePage(res: ServerResponse, id: string, head: boolean): void {
-    const rev = ID_RE.test(id) ? store.revOf(id) : null;
-    let body = rev === null ? null : cache.get(id, rev);
-    if (rev !== null && !body) {
-      const page = store.page(id);
-      if (page) {
-        const teamPage = page.kind === 'team';
-        const view = teamPage
-          ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
-          : page.snapshot;
-        body = template.render(view, { teamPage });
-        cache.set(id, page.rev, body);
-      }
-    }
+    const body = pageBody(id);
     res.writeHead(body ? 200 : 404, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': (body ?? nowhere).length,
@@ -90,6 +94,7 @@ export function pagesApp(store: PagesStore, template: PageTemplate) {
     const outcome = store.tick(id, key, t.num, t.ids, t.on);
     if (outcome === 'missing') return fail(res, 404, 'missing');
     if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+    cache.drop(id);
     sendJson(res, 200, { ok: true, marks: store.marksOf(id) });
   }
 
