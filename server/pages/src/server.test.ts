@@ -220,6 +220,8 @@ describe('the served page', () => {
     const { text, headers } = await call('GET', `/${id}`);
     expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(text.match(/<\/script>/g)).toHaveLength(2);
+    // The page is the viewer's from its first paint, before any script has run.
+    expect(text).toContain('<body class="viewer">');
     expect(text).not.toContain('<!--');
     expect(text).not.toMatch(/[\u2028\u2029]/);
     expect(viewOf(text)).toEqual({ format: 2, num: '1', team: { name: hostile } });
