@@ -17,6 +17,8 @@ export async function startWriter(dbFile: string, writerFile: string): Promise<S
   let current: Promise<Worker> | null = null;
   let closing = false;
 
+  const stopped = new WeakSet<Worker>();
+
   function spawnWriter(): Promise<Worker> {
     const worker = new Worker(writerFile, { workerData: { dbFile } });
     const ready = new Promise<Worker>((ok, fail) => {
@@ -29,6 +31,7 @@ export async function startWriter(dbFile: string, writerFile: string): Promise<S
       });
       worker.on('error', fail);
       worker.once('exit', (code) => {
+        stopped.add(worker);
         fail(new Error(`the writer thread stopped (${code})`));
         if (current === ready) current = null;
         for (const p of pending.values()) p.fail(new Error('the writer thread stopped'));
@@ -46,6 +49,8 @@ export async function startWriter(dbFile: string, writerFile: string): Promise<S
       if (closing) throw new Error('the store is closing');
       current ??= spawnWriter();
       const worker = await current;
+      // It may have stopped since it was ready; what it had in hand has been failed.
+      if (stopped.has(worker)) throw new Error('the writer thread stopped');
       const n = ++seq;
       return new Promise<WriteOutcome>((ok, fail) => {
         pending.set(n, { ok, fail });
