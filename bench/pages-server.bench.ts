@@ -1,6 +1,7 @@
-// The pages server serving a 1 MB page: GET /<id> at a steady 1000 requests a second,
-// alone and while 20 publishes a second land, against a bare node:http server handing
-// out the same bytes, each server in a process of its own. Target: median under 5 ms.
+// The pages server serving a page that carries a 1 MB season: GET /<id> at a steady 1000
+// requests a second, alone and while 20 publishes a second land, against a bare node:http
+// server handing out the same bytes, each server in a process of its own.
+// Target: median under 5 ms.
 //
 // The load comes from several client threads, each with its own agent and its share of
 // one open-loop schedule: a single Node process receiving a gigabyte a second is itself
@@ -154,7 +155,7 @@ async function main(): Promise<void> {
     const base = await load(bareOrigin, '/');
     report('bare node:http, the same bytes', base);
     await load(origin, `/${id}`); // warm-up
-    report('pages server GET /<id>, 1 MB', await load(origin, `/${id}`), median(base.times));
+    report('pages server GET /<id>', await load(origin, `/${id}`), median(base.times));
     report('  … while 20 publishes/s land', await load(origin, `/${id}`, publishOther), median(base.times));
     publishAgent.destroy();
   } finally {
