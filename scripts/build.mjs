@@ -11,7 +11,7 @@ import { iconDataUrl } from './icon.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const SOURCES = ['page', 'src', 'scripts', 'server/pages/src', 'docs/manual.md', 'package.json'];
-const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js', 'dist/sample/sample-season.json', 'dist/sample/orvendi-sample-game.mp4', 'docs/MANUAL.pdf', 'server/pages/dist/main.js'];
+const OUTPUTS = ['dist/orvendi.html', 'dist/bridge.js', 'dist/host/main.js', 'dist/sample/sample-season.json', 'dist/sample/orvendi-sample-game.mp4', 'docs/MANUAL.pdf', 'server/pages/dist/main.js', 'server/pages/dist/writer.js'];
 
 function newestMtime(path) {
   const st = statSync(path);
@@ -102,13 +102,13 @@ async function buildShipped() {
   await makeShipped({ root, version });
 }
 
-/** The pages server, beside its own node_modules so better-sqlite3 resolves from there. */
-export async function buildPagesServer(outfile = join(root, 'server/pages/dist/main.js')) {
+/** The pages server and its writer thread, beside its own node_modules so better-sqlite3 resolves from there. */
+export async function buildPagesServer(outdir = join(root, 'server/pages/dist')) {
   await build({
-    entryPoints: [join(root, 'server/pages/src/main.ts')],
+    entryPoints: ['main', 'writer'].map((name) => join(root, `server/pages/src/${name}.ts`)),
     bundle: true, platform: 'node', format: 'esm', target: 'node20',
     packages: 'external', sourcemap: 'inline',
-    outfile,
+    outdir,
   });
 }
 

@@ -6,15 +6,13 @@ import { bearerKey, ID_RE } from './keys';
 import { PageCache } from './page-cache';
 import type { PageTemplate } from './page-html';
 import type { PagesStore } from './store';
-import { readTick, teamPagePlayIds } from './tick';
+import type { StoreWriter } from './store-writer';
+import { readTick } from './tick';
 
 /** The largest publish body, the same limit the application measures before sending. */
 export const MAX_PAGE_BYTES = 4194304;
 /** A tick carries at most 200 play ids; this leaves room for long ids and a reviewer key. */
 export const MAX_TICK_BYTES = 16384;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
   const text = JSON.stringify(body);
@@ -36,24 +34,32 @@ function refuseTooBig(req: IncomingMessage, res: ServerResponse): void {
   sendJson(res, 413, { ok: false, reason: 'too-big' }, true);
 }
 
-export function pagesApp(store: PagesStore, template: PageTemplate) {
+/**
+ * The routes. Pages and marks are read from `store` on this thread; every change goes
+ * through `writer`, which applies it on a thread of its own.
+ */
+export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks'>, writer: StoreWriter, template: PageTemplate) {
   const cache = new PageCache();
   const nowhere = template.render('null', { teamPage: false });
 
+  /** The page at a link, built once and kept until it or its marks change. */
+  function pageBody(id: string): Buffer | null {
+    if (!ID_RE.test(id)) return null;
+    const cached = cache.get(id);
+    if (cached) return cached;
+    const page = store.page(id);
+    if (!page) return null;
+    const teamPage = page.kind === 'team';
+    const view = teamPage
+      ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
+      : page.snapshot;
+    const body = template.render(view, { teamPage });
+    cache.set(id, body);
+    return body;
+  }
+
   function servePage(res: ServerResponse, id: string, head: boolean): void {
-    const rev = ID_RE.test(id) ? store.revOf(id) : null;
-    let body = rev === null ? null : cache.get(id, rev);
-    if (rev !== null && !body) {
-      const page = store.page(id);
-      if (page) {
-        const teamPage = page.kind === 'team';
-        const view = teamPage
-          ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
-          : page.snapshot;
-        body = template.render(view, { teamPage });
-        cache.set(id, page.rev, body);
-      }
-    }
+    const body = pageBody(id);
     res.writeHead(body ? 200 : 404, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': (body ?? nowhere).length,
@@ -66,17 +72,8 @@ export function pagesApp(store: PagesStore, template: PageTemplate) {
   async function publish(req: IncomingMessage, res: ServerResponse, id: string, key: string): Promise<void> {
     const body = await readBody(req, MAX_PAGE_BYTES);
     if (!body.ok) return body.tooBig ? refuseTooBig(req, res) : undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body.text);
-    } catch {
-      return fail(res, 400, 'bad-request');
-    }
-    if (!isRecord(parsed) || !isRecord(parsed.snapshot)) return fail(res, 400, 'bad-request');
-    const snapshot = parsed.snapshot;
-    const teamPage = snapshot.kind === 'team';
-    const outcome = store.publish(id, key, teamPage ? 'team' : 'player', JSON.stringify(snapshot),
-      teamPage ? teamPagePlayIds(snapshot) : []);
+    const outcome = await writer.write({ op: 'publish', id, key, body: body.bytes });
+    if (outcome === 'bad-request') return fail(res, 400, 'bad-request');
     if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
     cache.drop(id);
     sendJson(res, 200, { ok: true });
@@ -85,11 +82,12 @@ export function pagesApp(store: PagesStore, template: PageTemplate) {
   async function tick(req: IncomingMessage, res: ServerResponse, id: string, key: string | null): Promise<void> {
     const body = await readBody(req, MAX_TICK_BYTES);
     if (!body.ok) return body.tooBig ? refuseTooBig(req, res) : undefined;
-    const t = readTick(body.text);
+    const t = readTick(body.bytes.toString('utf8'));
     if (!t) return fail(res, 400, 'bad-request');
-    const outcome = store.tick(id, key, t.num, t.ids, t.on);
+    const outcome = await writer.write({ op: 'tick', id, key, num: t.num, ids: t.ids, on: t.on });
     if (outcome === 'missing') return fail(res, 404, 'missing');
     if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+    cache.drop(id);
     sendJson(res, 200, { ok: true, marks: store.marksOf(id) });
   }
 
@@ -102,7 +100,7 @@ export function pagesApp(store: PagesStore, template: PageTemplate) {
     if (key === false || (key === null && !keyless)) return fail(res, 401, 'no-key');
     if (collection === 'pages' && method === 'PUT') return publish(req, res, id, key as string);
     if (collection === 'pages' && method === 'DELETE') {
-      const outcome = store.unpublish(id, key as string);
+      const outcome = await writer.write({ op: 'unpublish', id, key: key as string });
       if (outcome === 'missing') return fail(res, 404, 'missing');
       if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
       cache.drop(id);

@@ -2,7 +2,7 @@
 // refused before a byte is read, and a body that runs over is refused as it arrives.
 import type { IncomingMessage } from 'node:http';
 
-export type BodyRead = { ok: true; text: string } | { ok: false; tooBig: boolean };
+export type BodyRead = { ok: true; bytes: Buffer } | { ok: false; tooBig: boolean };
 
 export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
   const announced = Number(req.headers['content-length']);
@@ -27,7 +27,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead>
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => finish({ ok: true, text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => finish({ ok: true, bytes: Buffer.concat(chunks) }));
     req.on('error', () => finish({ ok: false, tooBig: false }));
     req.on('aborted', () => finish({ ok: false, tooBig: false }));
   });

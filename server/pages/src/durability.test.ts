@@ -5,34 +5,27 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildProgram, type BuiltProgram } from '../test/built-program';
 import { FIXTURE_PAGE, KEY_A, viewOf } from '../test/fixture-page';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const pagesRoot = join(here, '..');
-// Built beside server/pages' own node_modules, where better-sqlite3 resolves.
-const program = join(pagesRoot, 'dist', `test-main-${process.pid}.js`);
+let program: BuiltProgram;
 let dir: string;
 
 beforeAll(async () => {
-  await build({
-    entryPoints: [join(here, 'main.ts')], bundle: true, platform: 'node', format: 'esm',
-    target: 'node20', packages: 'external', outfile: program, logLevel: 'silent',
-  });
+  program = await buildProgram();
   dir = mkdtempSync(join(tmpdir(), 'oe-pages-run-'));
   writeFileSync(join(dir, 'page.html'), FIXTURE_PAGE);
 });
 afterAll(() => {
-  rmSync(program, { force: true });
+  program.remove();
   rmSync(dir, { recursive: true, force: true });
 });
 
 interface Running { child: ChildProcess; origin: string; output: string }
 
 function run(): Promise<Running> {
-  const child = spawn(process.execPath, [program], {
+  const child = spawn(process.execPath, [program.main], {
     env: { ...process.env, OE_PAGES_PORT: '0', OE_PAGES_DB: join(dir, 'pages.sqlite'), OE_PAGES_PAGE: join(dir, 'page.html') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

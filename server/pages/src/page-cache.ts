@@ -1,27 +1,28 @@
-// Built pages kept in memory by revision, so serving a page does not rebuild it (and
-// re-hash a megabyte) for every visitor; the oldest go first past a byte budget.
+// Built pages kept in memory, so serving a page neither reads a megabyte from the
+// database nor rebuilds it (and re-hashes it) for every visitor. The routes drop a page
+// whenever it or its review marks change; the oldest go first past a byte budget.
 export class PageCache {
-  private readonly items = new Map<string, { rev: number; body: Buffer }>();
+  private readonly items = new Map<string, Buffer>();
   private bytes = 0;
 
   constructor(private readonly budget = 256 * 1024 * 1024) {}
 
-  get(id: string, rev: number): Buffer | null {
+  get(id: string): Buffer | null {
     const hit = this.items.get(id);
-    if (!hit || hit.rev !== rev) return null;
+    if (!hit) return null;
     this.items.delete(id);
     this.items.set(id, hit);
-    return hit.body;
+    return hit;
   }
 
-  set(id: string, rev: number, body: Buffer): void {
+  set(id: string, body: Buffer): void {
     this.drop(id);
-    this.items.set(id, { rev, body });
+    this.items.set(id, body);
     this.bytes += body.length;
     for (const [old, item] of this.items) {
       if (this.bytes <= this.budget || old === id) break;
       this.items.delete(old);
-      this.bytes -= item.body.length;
+      this.bytes -= item.length;
     }
   }
 
@@ -29,6 +30,6 @@ export class PageCache {
     const old = this.items.get(id);
     if (!old) return;
     this.items.delete(id);
-    this.bytes -= old.body.length;
+    this.bytes -= old.length;
   }
 }

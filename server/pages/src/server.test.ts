@@ -54,9 +54,11 @@ describe('a page and its key', () => {
     }
 
     expect((await call('DELETE', `/api/pages/${id}`, { key: KEY_A })).status).toBe(200);
+    expect((await call('GET', `/${id}`)).status).toBe(404);
     expect((await call('DELETE', `/api/pages/${id}`, { key: KEY_A })).status).toBe(404);
     // Once taken down, the id is free: a new publish binds it to its own key.
     expect((await put(id, KEY_B, { format: 2, num: '4' })).status).toBe(200);
+    expect(viewOf((await call('GET', `/${id}`)).text)).toEqual({ format: 2, num: '4' });
     expect((await put(id, KEY_A, { format: 2 })).status).toBe(403);
   });
 
@@ -197,9 +199,12 @@ describe('review ticks', () => {
   it('serves a team page with its marks, and keeps them over a republish', async () => {
     const team = newId();
     await put(team, KEY_A, teamSnapshot([5, 6]));
+    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: {} });
+    // A tick shows on a page that was served before it.
     await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [5], on: '2026-01-09' } });
     expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: { '9|5': '2026-01-09' } });
     await put(team, KEY_A, teamSnapshot([5, 6], { name: 'Hawks again' }));
+    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ team: { name: 'Hawks again' } });
     await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [6], on: '2026-01-10' } });
     expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({
       team: { name: 'Hawks again' }, reviewMarks: { '9|5': '2026-01-09', '9|6': '2026-01-10' },
@@ -215,6 +220,8 @@ describe('the served page', () => {
     const { text, headers } = await call('GET', `/${id}`);
     expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(text.match(/<\/script>/g)).toHaveLength(2);
+    // The page is the viewer's from its first paint, before any script has run.
+    expect(text).toContain('<body class="viewer">');
     expect(text).not.toContain('<!--');
     expect(text).not.toMatch(/[\u2028\u2029]/);
     expect(viewOf(text)).toEqual({ format: 2, num: '1', team: { name: hostile } });

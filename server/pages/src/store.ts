@@ -10,7 +10,6 @@ export type PageKind = 'team' | 'player';
 export interface StoredPage {
   kind: PageKind;
   snapshot: string;
-  rev: number;
 }
 
 export type Marks = Record<string, string | null>;
@@ -20,7 +19,7 @@ export type Outcome = 'ok' | 'missing' | 'not-yours';
 
 interface PageRow { key_hash: Buffer; kind: PageKind; snapshot: string; play_ids: string; rev: number }
 
-/** A fresh revision for every change, so a cached copy of a page is never mistaken for a newer one. */
+/** Each publish still stamps a revision, as databases written before expect one in every row. */
 const newRev = (): number => randomBytes(6).readUIntBE(0, 6);
 
 export function openStore(file: string) {
@@ -48,12 +47,13 @@ export function openStore(file: string) {
   `);
 
   const q = {
-    page: db.prepare<PageRow>('SELECT key_hash, kind, snapshot, play_ids, rev FROM pages WHERE id = ?'),
-    rev: db.prepare<{ rev: number }>('SELECT rev FROM pages WHERE id = ?'),
-    auth: db.prepare<Pick<PageRow, 'key_hash' | 'kind' | 'play_ids'>>('SELECT key_hash, kind, play_ids FROM pages WHERE id = ?'),
+    page: db.prepare<Pick<PageRow, 'kind' | 'snapshot'>>('SELECT kind, snapshot FROM pages WHERE id = ?'),
+    // Only the columns stored before the snapshot: reading one after it would walk the
+    // snapshot's whole chain of overflow pages, a megabyte for a big season.
+    auth: db.prepare<Pick<PageRow, 'key_hash' | 'kind'>>('SELECT key_hash, kind FROM pages WHERE id = ?'),
+    playIds: db.prepare<Pick<PageRow, 'play_ids'>>('SELECT play_ids FROM pages WHERE id = ?'),
     insert: db.prepare('INSERT INTO pages (id, key_hash, kind, snapshot, play_ids, rev, stored_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     update: db.prepare('UPDATE pages SET kind = ?, snapshot = ?, play_ids = ?, rev = ?, stored_at = ? WHERE id = ?'),
-    bump: db.prepare('UPDATE pages SET rev = ? WHERE id = ?'),
     remove: db.prepare('DELETE FROM pages WHERE id = ?'),
     removeMarks: db.prepare('DELETE FROM marks WHERE page_id = ?'),
     marks: db.prepare<{ tick: string; day: string | null }>('SELECT tick, day FROM marks WHERE page_id = ? ORDER BY tick'),
@@ -98,11 +98,10 @@ export function openStore(file: string) {
       if (!keyMatches(row.key_hash, key)) return 'not-yours';
     } else {
       if (row.kind !== 'team') return 'not-yours';
-      const carried = new Set<number>(JSON.parse(row.play_ids) as number[]);
+      const carried = new Set<number>(JSON.parse(q.playIds.get(id)!.play_ids) as number[]);
       if (!ids.every((i) => carried.has(i))) return 'not-yours';
     }
     for (const i of ids) q.mark.run(id, `${num}|${i}`, day);
-    q.bump.run(newRev(), id);
     return 'ok';
   });
 
@@ -120,10 +119,9 @@ export function openStore(file: string) {
       return marksOf(id);
     },
     marksOf,
-    revOf: (id: string): number | null => q.rev.get(id)?.rev ?? null,
     page(id: string): StoredPage | null {
       const row = q.page.get(id);
-      return row ? { kind: row.kind, snapshot: row.snapshot, rev: row.rev } : null;
+      return row ? { kind: row.kind, snapshot: row.snapshot } : null;
     },
     close: () => db.close(),
   };

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPagesServer, type PagesServer } from '../src/server';
+import { buildProgram } from './built-program';
 
 export const FIXTURE_PAGE = '<!doctype html><html><head><meta charset="utf-8">'
   + '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; script-src \'sha256-MAIN\'; connect-src \'none\'; base-uri \'none\'">'
@@ -22,7 +23,11 @@ export async function testServer(dir = mkdtempSync(join(tmpdir(), 'oe-pages-')))
   const dbFile = join(dir, 'pages.sqlite');
   const pageFile = join(dir, 'page.html');
   writeFileSync(pageFile, FIXTURE_PAGE);
-  const server = await startPagesServer({ dbFile, pageFile, port: 0 });
+  const program = await buildProgram();
+  const server = await startPagesServer({ dbFile, pageFile, port: 0, writerFile: program.writer }).catch((e) => {
+    program.remove();
+    throw e;
+  });
   return {
     ...server,
     dir,
@@ -30,6 +35,7 @@ export async function testServer(dir = mkdtempSync(join(tmpdir(), 'oe-pages-')))
     pageFile,
     async dispose() {
       await server.close().catch(() => undefined);
+      program.remove();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -37,9 +43,9 @@ export async function testServer(dir = mkdtempSync(join(tmpdir(), 'oe-pages-')))
 
 /** The view a served page carries, read back the way the page's script would. */
 export function viewOf(html: string): unknown {
-  const m = /<script>window\.__OE_VIEW__=([\s\S]*?);<\/script><script id="oeMain">/.exec(html);
+  const m = /<script>window\.__OE_VIEW__=JSON\.parse\(("[^"\\]*(?:\\.[^"\\]*)*")\);<\/script><script id="oeMain">/.exec(html);
   if (!m) throw new Error('no view in the page');
-  return JSON.parse(m[1]);
+  return JSON.parse(JSON.parse(m[1]) as string);
 }
 
 export const KEY_A = 'KeyAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
