@@ -28,9 +28,16 @@ function sendJson(res: ServerResponse, status: number, body: unknown, close = fa
 
 const fail = (res: ServerResponse, status: number, reason: string) => sendJson(res, status, { ok: false, reason });
 
-/** Refuses an oversize body without reading the rest of it, then drops the connection. */
+/**
+ * Refuses an oversize body without waiting for the rest of it, then drops the connection.
+ * What the client still sends is read and thrown away for a moment first: closing with
+ * unread bytes resets the connection, and a reset can lose the answer before it is read.
+ */
 function refuseTooBig(req: IncomingMessage, res: ServerResponse): void {
-  res.on('finish', () => setTimeout(() => req.socket.destroy(), 50));
+  res.on('finish', () => {
+    req.resume();
+    setTimeout(() => req.socket.destroy(), 1000).unref();
+  });
   sendJson(res, 413, { ok: false, reason: 'too-big' }, true);
 }
 
