@@ -136,6 +136,7 @@ export class ShellServer {
 
   close(): Promise<void> {
     this.events.close();
+    this.videos.files.closeIdle();
     this.http.closeAllConnections();
     return new Promise((done) => this.http.close(() => done()));
   }
