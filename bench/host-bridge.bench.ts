@@ -1,6 +1,8 @@
 // The bridge's cost: a trivial request answered by the host (app.version), timed from
-// the page in Chromium and from a bare HTTP client, and the loopback server's share.
-// Target: median round trip under 2 ms.
+// the page in Chromium against a bare fetch from the same page to a trivial route of the
+// same server (the page's icon, which this server has none of: a 404 after the same
+// guards), taken in turn so both meet the same load; and from a bare HTTP client, the
+// loopback server's own share. Target: the bridge call within 1.5× the bare fetch.
 import { chromium } from 'playwright-core';
 import { request, Agent } from 'node:http';
 import { join } from 'node:path';
@@ -8,7 +10,7 @@ import { RequestTable } from '../src/main/requests';
 import { findBrowser } from '../src/main/shell/find-browser';
 import { ShellServer } from '../src/main/shell/server';
 
-const TARGET_MS = 2;
+const TARGET_RATIO = 1.5;
 const RUNS = 500;
 const root = process.cwd();
 
@@ -32,9 +34,9 @@ async function main(): Promise<void> {
     req.end('[]');
   });
   for (let i = 0; i < 50; i++) await once();
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) bare.push(await once());
-  console.log(`bare HTTP round trip      median ${median(bare).toFixed(3)} ms`);
+  const bareHttp: number[] = [];
+  for (let i = 0; i < RUNS; i++) bareHttp.push(await once());
+  console.log(`bare HTTP round trip      median ${median(bareHttp).toFixed(3)} ms`);
 
   const browserPath = findBrowser();
   if (!browserPath) {
@@ -44,19 +46,31 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(server.launchUrl());
     await page.waitForFunction(() => typeof (window as { oe?: unknown }).oe === 'object');
-    const times = await page.evaluate(async (runs) => {
+    const { bridge, bare } = await page.evaluate(async (runs) => {
       const oe = (window as unknown as { oe: { app: { version(): Promise<string> } } }).oe;
-      for (let i = 0; i < 50; i++) await oe.app.version();
-      const out: number[] = [];
-      for (let i = 0; i < runs; i++) {
+      const fetchBare = async () => {
+        await (await fetch('/favicon.ico', { cache: 'no-store' })).text();
+      };
+      const time = async (call: () => Promise<unknown>) => {
         const t0 = performance.now();
-        await oe.app.version();
-        out.push(performance.now() - t0);
+        await call();
+        return performance.now() - t0;
+      };
+      for (let i = 0; i < 50; i++) await Promise.all([oe.app.version(), fetchBare()]);
+      const out = { bridge: [] as number[], bare: [] as number[] };
+      for (let i = 0; i < runs; i++) {
+        // Alternate which goes first, so neither always follows the other.
+        if (i % 2) out.bare.push(await time(fetchBare));
+        out.bridge.push(await time(() => oe.app.version()));
+        if (!(i % 2)) out.bare.push(await time(fetchBare));
       }
       return out;
     }, RUNS);
-    const m = median(times);
-    console.log(`page oe.app.version()     median ${m.toFixed(3)} ms (target < ${TARGET_MS} ms: ${m < TARGET_MS ? 'met' : 'NOT met'}; ${(m / TARGET_MS).toFixed(2)} of target)`);
+    const m = median(bridge);
+    const b = median(bare);
+    const ratio = m / b;
+    console.log(`page bare fetch           median ${b.toFixed(3)} ms`);
+    console.log(`page oe.app.version()     median ${m.toFixed(3)} ms: ${ratio.toFixed(2)}× the bare fetch (target ≤ ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}); ${(m / median(bareHttp)).toFixed(1)}× the bare HTTP client`);
     await browser.close();
   }
   agent.destroy();

@@ -27,35 +27,33 @@ export function readBody(req: IncomingMessage, limit: number, withinMs = 60000):
     if (declared !== null && declared > limit) return failed(new BodyTooLarge(limit));
     const chunks: Buffer[] = [];
     let size = 0;
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(slow);
+      finish();
+    };
     const slow = setTimeout(() => {
       chunks.length = 0;
       req.destroy();
-      failed(new Error('request body too slow'));
+      settle(() => failed(new Error('request body too slow')));
     }, withinMs);
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        clearTimeout(slow);
         req.off('data', onData);
         chunks.length = 0;
-        failed(new BodyTooLarge(limit));
+        settle(() => failed(new BodyTooLarge(limit)));
         return;
       }
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => {
-      clearTimeout(slow);
-      done(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (err) => {
-      clearTimeout(slow);
-      failed(err);
-    });
-    req.on('close', () => {
-      clearTimeout(slow);
-      failed(new Error('request cut short'));
-    });
+    req.on('end', () => settle(() => done(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', (err) => settle(() => failed(err)));
+    // Every request closes once it is answered; only one cut short needs an error made.
+    req.on('close', () => settle(() => failed(new Error('request cut short'))));
   });
 }
 

@@ -4,8 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 
 /** Why a request is refused from outside the app's own origin, or null when it may go on. */
-export function outsideRefusal(req: IncomingMessage, origin: string): string | null {
-  const host = new URL(origin).host;
+export function outsideRefusal(req: IncomingMessage, origin: string, host = new URL(origin).host): string | null {
   if (req.headers.host !== host) return 'host';
   const from = req.headers.origin;
   if (from !== undefined && from !== origin) return 'origin';

@@ -26,3 +26,18 @@ export function parseRange(header: string | undefined, size: number): RangeAnswe
   if (start > end || start >= size) return { kind: 'unsatisfiable' };
   return { kind: 'part', start, end };
 }
+
+/**
+ * Where the answer to a range will start, and at most how long it is, when that does not
+ * depend on the file's size (the whole file, or a range with its first byte given); null
+ * for a range counted from the end. Lets a read begin while the file is still looked at.
+ */
+export function knownStart(header: string | undefined): { start: number; length: number } | null {
+  const m = header === undefined ? null : SIMPLE_RANGE.exec(header.trim());
+  if (!m) return { start: 0, length: Infinity };
+  const [, first, second] = m;
+  if (first === '') return null;
+  const start = Number(first);
+  const length = second === '' ? Infinity : Number(second) - start + 1;
+  return length > 0 ? { start, length } : null;
+}

@@ -119,6 +119,11 @@ export class ShellServer {
     return `http://127.0.0.1:${this.port}`;
   }
 
+  /** The only Host header the server answers. */
+  private get host(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
   listen(): Promise<void> {
     return new Promise((done, failed) => {
       this.http.once('error', failed);
@@ -136,12 +141,13 @@ export class ShellServer {
 
   close(): Promise<void> {
     this.events.close();
+    this.videos.files.closeIdle();
     this.http.closeAllConnections();
     return new Promise((done) => this.http.close(() => done()));
   }
 
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (outsideRefusal(req, this.origin)) return refuse(res, 403, 'forbidden');
+    if (outsideRefusal(req, this.origin, this.host)) return refuse(res, 403, 'forbidden');
     const url = new URL(req.url ?? '/', this.origin);
     const method = req.method ?? 'GET';
     if (url.pathname === '/launch' && method === 'GET') return this.launch(url, res);

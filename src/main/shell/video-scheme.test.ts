@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, symlinkSync, writeFileSync, ftruncateSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync, ftruncateSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VideoFiles } from './video-files';
 import { PlayableVideos, serveVideo, VIDEO_ROUTE } from './video-scheme';
 import { VIDEO_TYPES, videoTypeFor } from './video-types';
 
@@ -236,5 +237,81 @@ describe('a file larger than any buffer', () => {
     const middle = await get(url, { Range: `bytes=${3 * 1024 ** 3}-${3 * 1024 ** 3 + 9}` });
     expect(middle.body.length).toBe(10);
     expect(middle.headers['content-type']).toBe('video/x-matroska');
+  });
+});
+
+describe('pieces and kept files', () => {
+  const MIB = 1024 * 1024;
+  const noise = (n: number) => {
+    const b = Buffer.alloc(n);
+    for (let i = 0; i + 4 <= n; i += 4) b.writeUInt32LE((i * 2654435761) >>> 0, i);
+    return b;
+  };
+
+  it('answers exact bytes across piece borders, many requests at once, also after a player hangs up', async () => {
+    const file = join(dir, 'pieces.mp4');
+    const data = noise(5 * MIB + 12345);
+    writeFileSync(file, data);
+    const url = videos.allow(file);
+    const size = data.length;
+    const ranges: [string, number, number][] = [
+      ['bytes=0-', 0, size - 1],
+      ['bytes=100-1300000', 100, 1300000],
+      ['bytes=262143-262144', 262143, 262144],
+      ['bytes=1048575-3145730', 1048575, 3145730],
+      ['bytes=-1000', size - 1000, size - 1],
+      [`bytes=${size - 5}-${size + 100}`, size - 5, size - 1],
+    ];
+    // A player that drops a long answer part way leaves nothing behind for the next ones.
+    await new Promise<void>((done) => {
+      const req = request(url, { headers: { Range: 'bytes=0-' } }, (res) => res.once('data', () => (req.destroy(), done())));
+      req.end();
+    });
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all([...ranges, ...ranges].map(([r]) => get(url, { Range: r })));
+      answers.forEach((res, i) => {
+        const [range, s, e] = ranges[i % ranges.length];
+        expect([res.status, res.headers['content-range']], range).toEqual([206, `bytes ${s}-${e}/${size}`]);
+        expect(res.body.equals(data.subarray(s, e + 1)), range).toBe(true);
+      });
+    }
+    const whole = await get(url);
+    expect(whole.body.equals(data)).toBe(true);
+  });
+
+  it('a file read a moment ago is still looked up by name on every request', async () => {
+    const file = join(dir, 'kept.mp4');
+    const moved = join(dir, 'kept-away.mp4');
+    writeFileSync(file, bytes(50));
+    const url = videos.allow(file);
+    expect((await get(url)).body.equals(bytes(50))).toBe(true);
+    // Another file put in its place is not the file that was allowed, though one is open.
+    renameSync(file, moved);
+    writeFileSync(file, bytes(50).reverse());
+    const swapped = await get(url, { Range: 'bytes=0-9' });
+    expect([swapped.status, swapped.body.toString()]).toEqual([403, 'not available']);
+    renameSync(moved, file);
+    expect((await get(url, { Range: 'bytes=0-9' })).body.equals(bytes(10))).toBe(true);
+    rmSync(file);
+    const gone = await get(url, { Range: 'bytes=0-9' });
+    expect([gone.status, gone.body.toString()]).toEqual([404, 'not found']);
+  });
+
+  it('closes a kept file once it has been idle a while, and not while it is read', async () => {
+    const file = join(dir, 'idle.mp4');
+    writeFileSync(file, bytes(10));
+    const st = statSync(file);
+    const files = new VideoFiles(30);
+    const allowed = { path: file, dev: st.dev, ino: st.ino };
+    const first = await files.lease(allowed);
+    const second = await files.lease(allowed);
+    if (typeof first === 'string' || typeof second === 'string') throw new Error('refused');
+    expect([files.openCount, first.file]).toEqual([1, second.file]);
+    first.release();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(files.openCount).toBe(1);
+    second.release();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(files.openCount).toBe(0);
   });
 });

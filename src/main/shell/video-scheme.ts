@@ -2,21 +2,19 @@
 // run, with byte ranges so a several-gigabyte game can be sought. Without the allow set,
 // any script in the page could read any file on the machine by asking for it as a video.
 import { randomBytes } from 'node:crypto';
-import { constants, realpathSync, statSync } from 'node:fs';
-import { open } from 'node:fs/promises';
-import type { FileHandle } from 'node:fs/promises';
+import { realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { parseRange } from './range';
+import { knownStart, parseRange } from './range';
+import { RangeReader, sendRange } from './send-range';
 import { sameSecret } from './session';
+import { VideoFiles, type AllowedFile, type Lease } from './video-files';
 import { VIDEO_TYPES, extensionOf, videoTypeFor } from './video-types';
 
 /** The scheme's path on the page's own origin; what follows is one encoded path segment. */
 export const VIDEO_ROUTE = '/oe-video/open/';
 
-// Big reads keep a fast disk streaming near the speed of a plain file read.
-const READ_CHUNK = 1024 * 1024;
+export type { AllowedFile } from './video-files';
 
 /** Files are matched without regard to the case of their letters. */
 export function videoKey(path: string): string {
@@ -28,20 +26,12 @@ export function videoKey(path: string): string {
  * is matched by key but always served from the path that was allowed: on a file system
  * that tells letter case apart, another file differing only in case stays unreachable.
  */
-/** The real file behind an allowed path: links resolved, and which file it is on its device. */
-export interface AllowedFile {
-  path: string;
-  dev: number;
-  ino: number;
-}
-
-// A file swapped for a pipe after it was allowed must not hang the read.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
-
 export class PlayableVideos {
   private readonly allowed = new Map<string, AllowedFile>();
   /** Every play address carries it: a media element cannot send the bridge's header. */
   private readonly key = randomBytes(24).toString('base64url');
+  /** The allowed files being read, or read a moment ago. */
+  readonly files = new VideoFiles();
 
   constructor(private readonly origin: () => string) {}
 
@@ -97,32 +87,36 @@ export async function serveVideo(req: IncomingMessage, res: ServerResponse, vide
   }
   const allowed = asked === '' ? null : videos.find(asked);
   if (!allowed) return answerText(res, 403, 'not available');
-  let file: FileHandle;
-  try {
-    file = await open(allowed.path, OPEN_FLAGS);
-  } catch {
-    return answerText(res, 404, 'not found');
+  // A file already open is read while its name is checked; what is read is sent only when
+  // whatever lies at the name now is the very file that was allowed.
+  const at = req.method === 'GET' ? knownStart(req.headers.range) : null;
+  let early: RangeReader | null = null;
+  const lease = await videos.files.lease(allowed, (file) => {
+    if (at) early = new RangeReader(file, at.start, at.start + at.length - 1);
+  });
+  if (typeof lease === 'string') {
+    await (early as RangeReader | null)?.stop();
+    return lease === 'missing' ? answerText(res, 404, 'not found') : answerText(res, 403, 'not available');
   }
+  let failed = false;
   try {
-    await serveOpened(req, res, file, allowed);
+    await serveLeased(req, res, lease, allowed, early);
+  } catch {
+    // The player dropped the request (a seek), or the file failed mid-read: only the
+    // latter, with the player still there, makes the kept file suspect.
+    failed = !res.destroyed;
+    res.destroy();
   } finally {
-    await file.close().catch(() => undefined);
+    lease.release(failed);
   }
 }
 
-async function serveOpened(req: IncomingMessage, res: ServerResponse, file: FileHandle, allowed: AllowedFile): Promise<void> {
-  let size: number;
-  try {
-    const st = await file.stat();
-    // Whatever lies at the name now must be the very file that was allowed.
-    if (!st.isFile() || st.dev !== allowed.dev || st.ino !== allowed.ino) return answerText(res, 403, 'not available');
-    size = st.size;
-  } catch {
-    return answerText(res, 404, 'not found');
-  }
+async function serveLeased(req: IncomingMessage, res: ServerResponse, lease: Lease, allowed: AllowedFile, early: RangeReader | null): Promise<void> {
+  const size = lease.size;
   const type = videoTypeFor(allowed.path);
   const range = parseRange(req.headers.range, size);
   if (range.kind === 'unsatisfiable') {
+    await early?.stop();
     return answerText(res, 416, 'range not satisfiable', { 'Content-Range': `bytes */${size}` });
   }
   const headers: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'X-Content-Type-Options': 'nosniff' };
@@ -134,11 +128,9 @@ async function serveOpened(req: IncomingMessage, res: ServerResponse, file: File
   }
   headers['Content-Length'] = end - start + 1;
   res.writeHead(range.kind === 'part' ? 206 : 200, headers);
-  if (req.method === 'HEAD' || size === 0) return void res.end();
-  try {
-    await pipeline(file.createReadStream({ start, end, highWaterMark: READ_CHUNK, autoClose: false }), res);
-  } catch {
-    // the player dropped the request (a seek) or the file went away mid-read
-    res.destroy();
+  if (req.method === 'HEAD' || size === 0) {
+    await early?.stop();
+    return void res.end();
   }
+  await sendRange(lease.file, res, start, end, early);
 }
