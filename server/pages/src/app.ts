@@ -30,14 +30,17 @@ const fail = (res: ServerResponse, status: number, reason: string) => sendJson(r
 
 /**
  * Refuses an oversize body without waiting for the rest of it, then drops the connection.
- * What the client still sends is read and thrown away for a moment first: closing with
- * unread bytes resets the connection, and a reset can lose the answer before it is read.
+ * Node closes a "Connection: close" socket outright once the answer is out; with the client
+ * still sending, that resets the connection, and a reset can lose the answer before the
+ * client reads it. So this socket only stops writing, what still comes is read and thrown
+ * away, and it closes a moment later.
  */
 function refuseTooBig(req: IncomingMessage, res: ServerResponse): void {
-  res.on('finish', () => {
-    req.resume();
-    setTimeout(() => req.socket.destroy(), 1000).unref();
-  });
+  const socket = req.socket as IncomingMessage['socket'] & { destroySoon?: () => void };
+  socket.destroySoon = () => {
+    socket.end();
+    setTimeout(() => socket.destroy(), 1000).unref();
+  };
   sendJson(res, 413, { ok: false, reason: 'too-big' }, true);
 }
 
