@@ -115,6 +115,24 @@ describe('a long list in a scrolling box', () => {
     }
   });
 
+  it('a period-fix line opened on a row before the rest came in does not stop the rest', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.body.appendChild(document.createElement('div'));
+      rowsLaterIn(box);
+      const items = rows(300);
+      patchList(box, items);
+      box.children[3].insertAdjacentHTML('afterend', '<div class="perfix">Fix</div>');
+      await idleOver();
+      expect(box.querySelectorAll('.r')).toHaveLength(300);
+      expect(box.children[4].className).toBe('perfix');
+      patchList(box, items);
+      expect(box.innerHTML).toBe(items.join(''));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a box the coach has scrolled gets every row at once, so the rows under the scroll stay in place', () => {
     const box = document.body.appendChild(document.createElement('div'));
     rowsLaterIn(box);

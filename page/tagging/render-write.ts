@@ -21,7 +21,7 @@ export function writeText(el: Element, text: string): void {
  * `items` is the whole list meant to be there; `els` the elements made so far, one
  * per item from the top (fewer than `items` while the rest waits for idle time).
  */
-interface Kept { items: string[]; els: Element[] }
+interface Kept { items: string[]; els: Element[]; filling?: boolean }
 const lists = new WeakMap<Element, Kept>();
 
 /**
@@ -48,14 +48,21 @@ const whenIdle = (run: (d: Deadline) => void): void => {
   else setTimeout(() => run({ timeRemaining: () => 0 }), 0);
 };
 
+/** The rows of a list box, without the period-fix line a click may have put under one. */
+const rowsOf = (box: Element): Element[] => Array.from(box.children).filter((el) => !el.classList.contains('perfix'));
+
 /** Makes the kept list's missing rows, chunks while the idle moment lasts, unless a later write replaced it. */
 function fillLater(box: Element, kept: Kept): void {
+  kept.filling = true;
   whenIdle((deadline) => {
+    kept.filling = false;
     do {
-      if (lists.get(box) !== kept || !intact(box, kept)) return;
+      if (lists.get(box) !== kept) return;
+      const shown = rowsOf(box);
+      if (shown.length !== kept.els.length || !kept.els.every((el, i) => shown[i] === el)) return;
       const from = kept.els.length;
       box.insertAdjacentHTML('beforeend', kept.items.slice(from, from + LATER_CHUNK).join(''));
-      const made = Array.from(box.children).slice(from);
+      const made = rowsOf(box).slice(from);
       if (made.length !== Math.min(LATER_CHUNK, kept.items.length - from)) return void lists.delete(box);
       kept.els.push(...made);
       if (kept.els.length === kept.items.length) return;
@@ -91,8 +98,12 @@ export function patchList(box: Element, items: string[]): void {
   for (const extra of box.querySelectorAll(':scope > .perfix')) extra.remove();
   const kept = lists.get(box);
   if (!kept || !intact(box, kept)) return writeAll(box, items);
-  // The same list again (rows still to come included) leaves the box as it is.
-  if (sameItems(kept.items, items)) return;
+  // The same list again (rows still to come included) leaves the box as it is; rows
+  // whose making was cut short are asked for again.
+  if (sameItems(kept.items, items)) {
+    if (kept.els.length < kept.items.length && !kept.filling) fillLater(box, kept);
+    return;
+  }
   // Rows still waiting are part of no comparison: only what is on the page can be kept.
   const shownItems = kept.items.length === kept.els.length ? kept.items : kept.items.slice(0, kept.els.length);
   const pool = new Map<string, Element[]>();
