@@ -17,7 +17,7 @@ import { generateSeason } from '../test/fixtures/season-gen';
 const TARGET_MS = 16;
 const WIDTH = 1440;
 const HEIGHT = 900;
-const RUNS = Number(process.env.OE_BENCH_RUNS) || 15;
+const RUNS = 15;
 const IGNORED_KEY = 'x';
 const root = process.cwd();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -43,7 +43,8 @@ const userData = join(home, 'userData');
 mkdirSync(userData, { recursive: true });
 writeFileSync(join(userData, 'settings.json'), JSON.stringify({ welcomeSeen: true, lastSeenVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version }));
 
-const screen = await startScreen(WIDTH, HEIGHT);
+// A screen a little larger than the window, so the window can be given exactly 1440 × 900.
+const screen = await startScreen(WIDTH + 160, HEIGHT + 100);
 const host = spawn(process.execPath, [join(app, 'dist/host/main.js')], {
   env: { ...process.env, OE_NO_WINDOW: '', DISPLAY: screen.display, OE_TEST_DEVTOOLS: '1', OE_BROWSER: findBrowser(), OE_TEST_HOME: home },
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -72,19 +73,14 @@ async function windowPage(): Promise<{ page: Page; close(): Promise<void> }> {
   return { page, close: () => browser.close() };
 }
 
-const step = (what: string) => { if (process.env.OE_BENCH_TRACE) console.error(`[keys-window] ${what}`); };
-step('host started');
 let win: Awaited<ReturnType<typeof windowPage>> | undefined;
 try {
   win = await windowPage();
-  step('window page found');
   const { page } = win;
   await sleep(500);
   const size = await page.evaluate(() => `${window.outerWidth} × ${window.outerHeight} (page ${window.innerWidth} × ${window.innerHeight})`);
-  step(`window ${size}`);
   await page.locator('#fVideo').setInputFiles(clip);
   await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
-  step('video loaded');
   const season = generateSeason({ games: 1, plays: 400, seed: 7 });
   const keys = await page.evaluate((team) => {
     const h = (window as any).__h;
