@@ -143,8 +143,13 @@ try {
   console.log(`slowest key, sheet painted: median ${worst.toFixed(1)} ms (target ${TARGET_MS} ms, ratio ${(worst / TARGET_MS).toFixed(2)})`);
 } finally {
   await win?.close().catch(() => undefined);
-  host.kill('SIGTERM');
-  await new Promise((r) => host.once('exit', r));
+  if (host.exitCode === null && host.signalCode === null) {
+    const ended = new Promise((r) => host.once('exit', r));
+    host.kill('SIGTERM');
+    const killer = setTimeout(() => host.kill('SIGKILL'), 5000);
+    await ended;
+    clearTimeout(killer);
+  }
   await screen.stop();
   rmSync(home, { recursive: true, force: true, maxRetries: 5 });
 }
