@@ -22,11 +22,12 @@ try {
   const times: number[] = [];
   const blank: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    for (const [url, into] of [[pathToFileURL(file).href, times], ['data:text/html,<p>x</p>', blank]] as const) {
+    for (const [url, shown, into] of [[pathToFileURL(file).href, '#tagMode', times], ['data:text/html,<p>x</p>', 'p', blank]] as const) {
       const context = await browser.newContext();
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'load' });
-      await page.locator('#tagMode, p').first().waitFor({ state: 'visible' });
+      // Each page waits for its own element: the app's document holds hidden paragraphs before the tagging screen.
+      await page.locator(shown).waitFor({ state: 'visible' });
       const fcp = await page.evaluate(() => new Promise<number>((resolve) => {
         const get = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
         const t = get();

@@ -1,6 +1,9 @@
 // Tagging at game speed in Chromium, on the real page with an open game of 400 plays:
 // a key press to its sheet shown, and a commit to the tagging screen redrawn (script,
-// style and layout, forced at once). Target: each under 16 ms median, one frame.
+// style and layout, forced at once). Targets: the sheet under 16 ms median, one frame;
+// the commit under 12 ms, leaving room in that frame for the playing video.
+// Between presses the page has its idle time, as between a coach's presses (rows of
+// the long play list put in after a frame are in place before the next press).
 // Baseline in the same run: the same steps on an empty game.
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -12,6 +15,7 @@ import { findBrowser } from '../test/e2e/browser';
 import { generateSeason } from '../test/fixtures/season-gen';
 
 const FRAME_MS = 16;
+const COMMIT_MS = 12;
 const RUNS = 60;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -34,7 +38,7 @@ try {
   await page.locator('#fVideo').setInputFiles(clip);
   await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).readyState >= 1);
 
-  const measure = (plays: boolean) => page.evaluate(({ team, plays, runs }) => {
+  const measure = (plays: boolean) => page.evaluate(async ({ team, plays, runs }) => {
     const h = (window as any).__h;
     h.S.team = team;
     h.S.gi = 0;
@@ -46,7 +50,9 @@ try {
     const open: number[] = [];
     const commit: number[] = [];
     const tagMode = document.getElementById('tagMode')!;
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
     for (let i = 0; i < runs; i++) {
+      for (let n = 0; n < 4; n++) await idle();
       const t0 = performance.now();
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'q', bubbles: true }));
       document.getElementById('shotSheet')!.getBoundingClientRect();
@@ -62,9 +68,9 @@ try {
 
   const base = await measure(false);
   const full = await measure(true);
-  for (const [name, a, b] of [['key to sheet shown', full.open, base.open], ['commit to screen redrawn', full.commit, base.commit]] as const) {
+  for (const [name, a, b, target] of [['key to sheet shown', full.open, base.open, FRAME_MS], ['commit to screen redrawn', full.commit, base.commit, COMMIT_MS]] as const) {
     const m = median(a);
-    console.log(`${name}: median ${m.toFixed(2)} ms with ${full.n} plays (target ${FRAME_MS} ms, ratio ${(m / FRAME_MS).toFixed(2)}); empty game ${median(b).toFixed(2)} ms`);
+    console.log(`${name}: median ${m.toFixed(2)} ms with ${full.n} plays (target ${target} ms, ratio ${(m / target).toFixed(2)}); empty game ${median(b).toFixed(2)} ms`);
   }
 } finally {
   await browser.close();

@@ -5,6 +5,7 @@ import { services } from '../shell/services';
 import { HOST } from '../shell/state';
 import { tracks } from '../shell/tracking';
 import { TAG_ACTIONS, type TagAction, actionById, actionLive, builtInActions, keyUnusable } from './actions';
+import { writeText } from './render-write';
 
 export type KeyMap = Record<string, string>;
 
@@ -108,12 +109,12 @@ export function paintKeyCaps(root: ParentNode = document): void {
     const a = actionById(el.dataset.act ?? '');
     if (!a) continue;
     const cap = el.querySelector<HTMLElement>('.cap') ?? el.querySelector<HTMLElement>('.c');
-    if (cap) cap.textContent = capFor(a.id) || '–';
-    if (a.needs) el.hidden = !tracks(a.needs);
+    if (cap) writeText(cap, capFor(a.id) || '–');
+    if (a.needs && el.hidden !== !tracks(a.needs)) el.hidden = !tracks(a.needs);
   }
   for (const el of root.querySelectorAll<HTMLElement>('[data-pair]')) {
     const caps = (el.dataset.pair ?? '').split(',').map((id) => capFor(id.trim())).filter(Boolean);
-    if (caps.length) el.textContent = caps.join(' / ');
+    if (caps.length) writeText(el, caps.join(' / '));
   }
 }
 

@@ -6,7 +6,7 @@ import { teamName } from '../shell/helpers';
 import { activeGoalies } from '../shell/roster';
 import { services } from '../shell/services';
 import type { Game } from '../shell/types';
-import { writeBox } from './render-write';
+import { writeBox, writeText } from './render-write';
 
 /** The six figures under the score, in screen order. */
 export function boardFigures(t: Tally): Array<[string, string]> {
@@ -36,8 +36,8 @@ export function boardHtml(g: Game | null, t: Tally): string {
 export function drawBoard(g: Game | null, t: Tally): void {
   const us = document.getElementById('tagUs');
   const them = document.getElementById('tagThem');
-  if (us) us.textContent = teamName();
-  if (them) them.textContent = oppName(g);
+  if (us) writeText(us, teamName());
+  if (them) writeText(them, oppName(g));
   const board = document.getElementById('board');
   if (board) writeBox(board, boardHtml(g, t));
 }
@@ -51,7 +51,7 @@ export function goalieLineText(g: Game | null): string {
 
 export function drawGoalieLine(g: Game | null): void {
   const line = document.getElementById('goalieLine');
-  if (line) line.textContent = goalieLineText(g);
+  if (line) writeText(line, goalieLineText(g));
   const note = document.getElementById('tagNote');
-  if (note) note.textContent = g?.setupDone ? `${(g.attendance ?? []).length} dressed` : 'setup not done';
+  if (note) writeText(note, g?.setupDone ? `${(g.attendance ?? []).length} dressed` : 'setup not done');
 }

@@ -7,7 +7,7 @@ import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
 import { logRowHtml } from './log-rows';
 import { periodOf } from './render-panels';
-import { patchList } from './render-write';
+import { patchList, rowsLaterIn, writeText } from './render-write';
 
 /** The kind filter: "all" or one kind; changes only what is shown, never saved. */
 export let logFilter = 'all';
@@ -36,20 +36,21 @@ function drawKindMenu(kinds: string[]): void {
     menuKinds = sig;
     sel.innerHTML = `<option value="all">All plays</option>${kinds.map((k) => `<option value="${esc(k)}">${esc(pluralOf(k))}</option>`).join('')}`;
   }
-  sel.value = logFilter;
-  sel.hidden = kinds.length <= 1;
+  if (sel.value !== logFilter) sel.value = logFilter;
+  if (sel.hidden !== (kinds.length <= 1)) sel.hidden = kinds.length <= 1;
 }
 
 function drawWatchAndCount(shown: number, total: number): void {
   const watch = document.getElementById('logWatch');
   if (watch) {
-    watch.hidden = shown === 0;
-    watch.textContent = `Watch these (${shown})`;
+    if (watch.hidden !== (shown === 0)) watch.hidden = shown === 0;
+    writeText(watch, `Watch these (${shown})`);
     const what = logFilter === 'all' ? (shown === 1 ? 'play' : 'plays') : pluralOf(logFilter).toLowerCase();
-    watch.title = `Watch ${shown} ${what} in this game, one after another`;
+    const title = `Watch ${shown} ${what} in this game, one after another`;
+    if (watch.title !== title) watch.title = title;
   }
   const count = document.getElementById('logCount');
-  if (count) count.textContent = logFilter === 'all' ? String(total) : `${shown} of ${total}`;
+  if (count) writeText(count, logFilter === 'all' ? String(total) : `${shown} of ${total}`);
 }
 
 /** Newest first by video second; plays at the same second keep their stored order. */
@@ -67,6 +68,7 @@ export function drawLog(g: Game): void {
   drawWatchAndCount(shown.length, plays.length);
   const box = document.getElementById('log');
   if (!box) return;
+  rowsLaterIn(box);
   if (!plays.length) {
     patchList(box, ['<p class="empty">No plays tagged yet. Load the video and use the keys on the right.</p>']);
     return;

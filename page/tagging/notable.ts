@@ -6,7 +6,7 @@ import { fmt } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { patchList } from './render-write';
+import { patchList, rowsLaterIn } from './render-write';
 import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
 
 const EMPTY = 'Press <b>N</b> during a play worth keeping. Goals are added automatically.';
@@ -29,6 +29,7 @@ function rowHtml(g: Game, e: Play): string {
 export function drawNotable(g: Game): void {
   const box = document.getElementById('notes');
   if (!box) return;
+  rowsLaterIn(box);
   const list = services.clipEvents(g).reverse();
   patchList(box, list.length ? list.map((e) => rowHtml(g, e)) : [`<p class="empty">${EMPTY}</p>`]);
 }

@@ -3,7 +3,7 @@
 import type { Tally } from '../engine/types';
 import { esc, goalieStats, observations, pct, tally } from '../shell/engine';
 import type { Game, Play } from '../shell/types';
-import { writeBox } from './render-write';
+import { writeBox, writeText } from './render-write';
 
 const setHtml = (id: string, html: string) => {
   const el = document.getElementById(id);
@@ -40,10 +40,10 @@ export function drawAttendanceWarning(g: Game): void {
   const box = document.getElementById('attWarn');
   if (!box) return;
   const missing = undressedNumbers(g);
-  box.hidden = missing.length === 0;
-  box.textContent = missing.length
+  if (box.hidden !== (missing.length === 0)) box.hidden = missing.length === 0;
+  writeText(box, missing.length
     ? `Tagged but not marked present: ${missing.map((n) => `#${n}`).join(', ')}. Check attendance in Game setup, or the number you tagged.`
-    : '';
+    : '');
 }
 
 export function drawGoalies(g: Game): void {

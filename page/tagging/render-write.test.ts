@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { patchList, writeBox } from './render-write';
+import { describe, expect, it, vi } from 'vitest';
+import { patchList, rowsLaterIn, writeBox, writeText } from './render-write';
 
 const row = (id: string, text = id) => `<div class="r" data-id="${id}">${text}</div>`;
 
@@ -53,5 +53,93 @@ describe('putting a list on the page', () => {
     expect(box.firstChild).toBe(first);
     writeBox(box, '<b>2</b>');
     expect(box.innerHTML).toBe('<b>2</b>');
+  });
+
+  it('writes a line of text only when it changed', () => {
+    const el = document.createElement('p');
+    writeText(el, 'Watch these (3)');
+    const node = el.firstChild;
+    writeText(el, 'Watch these (3)');
+    expect(el.firstChild).toBe(node);
+    writeText(el, 'Watch these (4)');
+    expect(el.textContent).toBe('Watch these (4)');
+  });
+});
+
+describe('a long list in a scrolling box', () => {
+  const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => row(`${tag}${i}`));
+  const idleOver = async () => { for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1); };
+
+  it('shows its first rows at once and the rest after, ending as a full write would', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.body.appendChild(document.createElement('div'));
+      rowsLaterIn(box);
+      const items = rows(300);
+      patchList(box, items);
+      expect(box.children.length).toBeLessThan(items.length);
+      expect(box.children.length).toBeGreaterThanOrEqual(20);
+      expect(box.innerHTML).toBe(items.slice(0, box.children.length).join(''));
+      // The same list again while rows are still to come changes nothing.
+      const shown = box.children.length;
+      patchList(box, items);
+      expect(box.children.length).toBe(shown);
+      await idleOver();
+      expect(box.innerHTML).toBe(items.join(''));
+      // Now complete, one new row is simply added and every other row kept.
+      const first = box.children[5];
+      const more = [row('new'), ...items];
+      patchList(box, more);
+      expect(box.innerHTML).toBe(more.join(''));
+      expect(box.children[6]).toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a write before the rest came in replaces it, and the last list is the one that ends on the page', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.body.appendChild(document.createElement('div'));
+      rowsLaterIn(box);
+      patchList(box, rows(300, 'a'));
+      const b = rows(250, 'b');
+      patchList(box, b);
+      await idleOver();
+      expect(box.innerHTML).toBe(b.join(''));
+      patchList(box, ['<p class="empty">No plays tagged yet.</p>']);
+      await idleOver();
+      expect(box.innerHTML).toBe('<p class="empty">No plays tagged yet.</p>');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a period-fix line opened on a row before the rest came in does not stop the rest', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.body.appendChild(document.createElement('div'));
+      rowsLaterIn(box);
+      const items = rows(300);
+      patchList(box, items);
+      box.children[3].insertAdjacentHTML('afterend', '<div class="perfix">Fix</div>');
+      await idleOver();
+      expect(box.querySelectorAll('.r')).toHaveLength(300);
+      expect(box.children[4].className).toBe('perfix');
+      patchList(box, items);
+      expect(box.innerHTML).toBe(items.join(''));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a box the coach has scrolled gets every row at once, so the rows under the scroll stay in place', () => {
+    const box = document.body.appendChild(document.createElement('div'));
+    rowsLaterIn(box);
+    box.scrollTop = 200;
+    box.dispatchEvent(new Event('scroll'));
+    const items = rows(300);
+    patchList(box, items);
+    expect(box.innerHTML).toBe(items.join(''));
   });
 });

@@ -12,16 +12,81 @@ export function writeBox(box: Element, html: string): void {
   written.set(box, html);
 }
 
-interface Kept { items: string[]; els: Element[] }
+/** Sets an element's text only when it differs, so an unchanged line is not laid out again. */
+export function writeText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/**
+ * `items` is the whole list meant to be there; `els` the elements made so far, one
+ * per item from the top (fewer than `items` while the rest waits for idle time).
+ */
+interface Kept { items: string[]; els: Element[]; filling?: boolean }
 const lists = new WeakMap<Element, Kept>();
 
+/**
+ * A scrolling box shows only its first rows at the top, so a list written anew there
+ * gets this many rows at once and the rest in idle time after the frame is drawn.
+ */
+const FIRST_ROWS = 40;
+const LATER_CHUNK = 80;
+// Boxes whose rows may come in later, and whether the coach has scrolled each one.
+const scrolled = new WeakMap<Element, boolean>();
+
+/** Lets `patchList` put the rows of this scrolling box beyond its first screens in later. */
+export function rowsLaterIn(box: Element): void {
+  if (scrolled.has(box)) return;
+  scrolled.set(box, false);
+  box.addEventListener('scroll', () => scrolled.set(box, box.scrollTop > 0), { passive: true });
+}
+
+interface Deadline { timeRemaining(): number }
+type Idle = (run: (d: Deadline) => void, opts: { timeout: number }) => number;
+const whenIdle = (run: (d: Deadline) => void): void => {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 100 });
+  else setTimeout(() => run({ timeRemaining: () => 0 }), 0);
+};
+
+/** The rows of a list box, without the period-fix line a click may have put under one. */
+const rowsOf = (box: Element): Element[] => Array.from(box.children).filter((el) => !el.classList.contains('perfix'));
+
+/** Makes the kept list's missing rows, chunks while the idle moment lasts, unless a later write replaced it. */
+function fillLater(box: Element, kept: Kept): void {
+  kept.filling = true;
+  whenIdle((deadline) => {
+    kept.filling = false;
+    do {
+      if (lists.get(box) !== kept) return;
+      const shown = rowsOf(box);
+      if (shown.length !== kept.els.length || !kept.els.every((el, i) => shown[i] === el)) return;
+      const from = kept.els.length;
+      box.insertAdjacentHTML('beforeend', kept.items.slice(from, from + LATER_CHUNK).join(''));
+      const made = rowsOf(box).slice(from);
+      if (made.length !== Math.min(LATER_CHUNK, kept.items.length - from)) return void lists.delete(box);
+      kept.els.push(...made);
+      if (kept.els.length === kept.items.length) return;
+    } while (deadline.timeRemaining() > 4);
+    fillLater(box, kept);
+  });
+}
+
+const intact = (box: Element, kept: Kept): boolean =>
+  kept.els.length === box.children.length && kept.els.every((el, i) => box.children[i] === el);
+
 function writeAll(box: Element, items: string[]): void {
-  box.innerHTML = items.join('');
+  const later = scrolled.get(box) === false && items.length > FIRST_ROWS;
+  const now = later ? items.slice(0, FIRST_ROWS) : items;
+  box.innerHTML = now.join('');
   const els = Array.from(box.children);
   // Each item must be exactly one element; anything else is simply not remembered.
-  if (els.length === items.length) lists.set(box, { items, els });
-  else lists.delete(box);
+  if (els.length !== now.length) return void lists.delete(box);
+  const kept = { items, els };
+  lists.set(box, kept);
+  if (later) fillLater(box, kept);
 }
+
+const sameItems = (a: string[], b: string[]): boolean => a.length === b.length && a.every((html, i) => html === b[i]);
 
 /**
  * A list whose items are each the markup of one element: rows whose markup is
@@ -32,10 +97,17 @@ export function patchList(box: Element, items: string[]): void {
   // What a click added under a row (the period-fix line) lives only until the next render.
   for (const extra of box.querySelectorAll(':scope > .perfix')) extra.remove();
   const kept = lists.get(box);
-  const intact = !!kept && kept.els.length === box.children.length && kept.els.every((el, i) => box.children[i] === el);
-  if (!kept || !intact) return writeAll(box, items);
+  if (!kept || !intact(box, kept)) return writeAll(box, items);
+  // The same list again (rows still to come included) leaves the box as it is; rows
+  // whose making was cut short are asked for again.
+  if (sameItems(kept.items, items)) {
+    if (kept.els.length < kept.items.length && !kept.filling) fillLater(box, kept);
+    return;
+  }
+  // Rows still waiting are part of no comparison: only what is on the page can be kept.
+  const shownItems = kept.items.length === kept.els.length ? kept.items : kept.items.slice(0, kept.els.length);
   const pool = new Map<string, Element[]>();
-  kept.items.forEach((html, i) => {
+  shownItems.forEach((html, i) => {
     const same = pool.get(html);
     if (same) same.push(kept.els[i]);
     else pool.set(html, [kept.els[i]]);

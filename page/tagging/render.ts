@@ -20,7 +20,7 @@ const CLOSED_PERIOD_TITLE = 'This game is marked complete — untick Game comple
 
 function show(id: string, on: boolean): void {
   const el = document.getElementById(id);
-  if (el) el.hidden = !on;
+  if (el && el.hidden !== !on) el.hidden = !on;
 }
 
 /** Answers false when leaving the highlights workspace has already redrawn the screen. */
@@ -38,9 +38,8 @@ function drawClosedState(): void {
   const closed = gameClosed();
   show('padDone', closed && !services.sheetOpen());
   for (const b of document.querySelectorAll<HTMLButtonElement>('.per[data-per]')) {
-    b.disabled = closed;
-    if (closed) b.title = CLOSED_PERIOD_TITLE;
-    else b.removeAttribute('title');
+    if (b.disabled !== closed) b.disabled = closed;
+    if (closed) { if (b.title !== CLOSED_PERIOD_TITLE) b.title = CLOSED_PERIOD_TITLE; } else if (b.hasAttribute('title')) b.removeAttribute('title');
   }
 }
 
@@ -55,9 +54,9 @@ export function renderTag(): void {
   const g = game() as Game;
 
   const nameBox = $<HTMLInputElement>('teamName');
-  if (nameBox && document.activeElement !== nameBox) nameBox.value = S.team.name ?? '';
+  if (nameBox && document.activeElement !== nameBox && nameBox.value !== (S.team.name ?? '')) nameBox.value = S.team.name ?? '';
   const complete = $<HTMLInputElement>('cbComplete');
-  if (complete) complete.checked = !!g.complete;
+  if (complete && complete.checked !== !!g.complete) complete.checked = !!g.complete;
   if (!drawHighlightsState(g)) return;
   show('joinOffer', services.joinAvailable());
   drawClosedState();

@@ -116,6 +116,47 @@ describe('plot', () => {
   });
 });
 
+describe('plot, drawn again', () => {
+  const shots = (n: number, from = 1): MapPlay[] => Array.from({ length: n }, (_, i) => ({ id: from + i, t: i, type: 'shot', result: i % 2 ? 'miss' : 'on', shooter: '9', x: i, y: 2 * i }));
+  const markup = (r: ReturnType<typeof buildRink>) => r.layer.innerHTML;
+
+  it('ends exactly as a fresh drawing would, keeping the markers of unchanged plays and their clicks', () => {
+    const calls: string[] = [];
+    provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => undefined, bringVideoIntoView: () => undefined });
+    const list = shots(6);
+    const steps: MapPlay[][] = [list, [...list, { id: 99, t: 40, type: 'goal', scorer: '9', x: 5, y: 5 }], list.slice(1), [...list].reverse(), [{ ...list[0], x: 50 }, ...list.slice(1)], shots(6, 100)];
+    const r = buildRink(box());
+    const fresh = buildRink(document.body.appendChild(document.createElement('div')));
+    let before: Element[] = [];
+    for (const step of steps) {
+      plot(r, step, US_MARK, true);
+      plot(fresh, step, US_MARK, true);
+      const kept = [...r.layer.children].filter((el) => before.includes(el)).length;
+      expect(markup(r)).toBe(markup(fresh));
+      expect(r.zones.querySelectorAll('rect.zone-name')).toHaveLength(14);
+      if (step === steps[5]) expect(kept).toBe(0);
+      if (step === steps[2]) expect(kept).toBe(5);
+      before = [...r.layer.children];
+    }
+    calls.length = 0;
+    for (const m of r.layer.children) m.dispatchEvent(new Event('click'));
+    expect(calls).toEqual(steps[5].map((e) => `seek ${Math.max(0, (e.t as number) - 4)}`));
+  });
+
+  it('a marker of another play with the same look is not kept: its click must play that play', () => {
+    const calls: string[] = [];
+    provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => undefined, bringVideoIntoView: () => undefined });
+    const r = buildRink(box());
+    const a: MapPlay = { id: 1, t: 30, type: 'shot', result: 'on', x: 1, y: 1 };
+    plot(r, [a], US_MARK, true);
+    const first = r.layer.children[0];
+    plot(r, [{ ...a }], US_MARK, true);
+    expect(r.layer.children[0]).not.toBe(first);
+    r.layer.children[0].dispatchEvent(new Event('click'));
+    expect(calls).toEqual(['seek 26']);
+  });
+});
+
 describe('the marker key', () => {
   it('lists its kinds in the order given, in the given colour, our blue by default', () => {
     const html = legendHtml();

@@ -83,6 +83,12 @@ function attrsMarkup(attrs: Attrs): string {
   return out;
 }
 
+/** The marker with its tooltip and any further attributes (an attribute of its own given anew keeps its place), as markup. */
+function markerHtml(e: MapPlay & { x: number; y: number }, colour: string, k: number, tip: string, extra: Attrs): string {
+  const { name, attrs } = markerShape(e, colour, k);
+  return `<${name}${attrsMarkup({ ...attrs, ...extra })}><title>${esc(tip)}</title></${name}>`;
+}
+
 function withTitle(el: SVGElement, text: string): SVGElement {
   const title = svgEl('title');
   title.textContent = text;
@@ -124,20 +130,69 @@ function watchMarker(e: MapPlay, lookup: GameLookup | null): void {
   services.bringVideoIntoView();
 }
 
-/** Draws the located plays as markers; plays without both coordinates are skipped. */
-export function plot(r: RinkRecord, list: ReadonlyArray<MapPlay>, colour: string, clickable: Clickable = false, k = 1): void {
-  clearLayer(r.layer);
+// What each layer's markers were last drawn from, so a marker whose play and markup
+// are unchanged is kept rather than made and laid out again.
+interface Drawn { html: string; play: MapPlay; el: Element }
+const drawnIn = new WeakMap<Element, Drawn[]>();
+// The zone names each layer was last given; they never change for a rink.
+const namedZones = new WeakMap<Element, Element[]>();
+
+function nameZones(r: RinkRecord): void {
+  const had = namedZones.get(r.zones);
+  const kids = r.zones.children;
+  if (had && had.length === kids.length && had.every((el, i) => kids[i] === el)) return;
   clearLayer(r.zones);
   zoneNames(r);
+  namedZones.set(r.zones, Array.from(r.zones.children));
+}
+
+/** Draws the located plays as markers; plays without both coordinates are skipped. */
+export function plot(r: RinkRecord, list: ReadonlyArray<MapPlay>, colour: string, clickable: Clickable = false, k = 1): void {
+  nameZones(r);
   const lookup = typeof clickable === 'object' ? clickable : null;
-  for (const e of list) {
-    if (!isLocated(e)) continue;
-    const m = withTitle(marker(e, colour, k), markerTip(e, lookup));
-    m.setAttribute('opacity', '0.92');
-    if (clickable) {
-      m.classList.add('clickable');
-      m.addEventListener('click', () => watchMarker(e, lookup));
+  const located = list.filter(isLocated);
+  const extra: Attrs = clickable ? { opacity: '0.92', class: '' } : { opacity: '0.92' };
+  const htmls = located.map((e) => {
+    if (clickable) extra.class = `${markerShape(e, colour, k).attrs.class} clickable`;
+    return markerHtml(e, colour, k, markerTip(e, lookup), extra);
+  });
+  const wire = (e: MapPlay, el: Element) => {
+    if (clickable) el.addEventListener('click', () => watchMarker(e, lookup));
+  };
+  // A click's handler holds its play and its game lookup: only markers of the same play, on a map without a lookup, are kept.
+  const before = lookup ? undefined : drawnIn.get(r.layer);
+  const kids = r.layer.children;
+  const intact = !!before && before.length === kids.length && before.every((d, i) => kids[i] === d.el);
+  const pool = new Map<string, Drawn[]>();
+  if (intact) for (const d of before!) pool.set(d.html, [...(pool.get(d.html) ?? []), d]);
+  const take = (html: string, e: MapPlay): Drawn | undefined => {
+    const same = pool.get(html);
+    const i = same ? same.findIndex((d) => d.play === e) : -1;
+    return i >= 0 ? same!.splice(i, 1)[0] : undefined;
+  };
+  const reuse = located.map((e, i) => take(htmls[i], e));
+  const drawn: Drawn[] = [];
+  if (reuse.filter(Boolean).length * 2 < located.length) {
+    // Markup parsed at once is much quicker than an element, its attributes and its title made one by one.
+    r.layer.innerHTML = htmls.join('');
+    located.forEach((e, i) => { drawn.push({ html: htmls[i], play: e, el: kids[i] }); wire(e, kids[i]); });
+  } else {
+    const maker = document.createElementNS(r.layer.namespaceURI, 'g');
+    located.forEach((e, i) => {
+      let d = reuse[i];
+      if (!d) {
+        maker.innerHTML = htmls[i];
+        d = { html: htmls[i], play: e, el: maker.firstElementChild! };
+        wire(e, d.el);
+      }
+      drawn.push(d);
+    });
+    for (const rest of pool.values()) for (const d of rest) d.el.remove();
+    let cursor = r.layer.firstElementChild;
+    for (const d of drawn) {
+      if (d.el === cursor) cursor = cursor.nextElementSibling;
+      else r.layer.insertBefore(d.el, cursor);
     }
-    r.layer.appendChild(m);
   }
+  drawnIn.set(r.layer, drawn);
 }

@@ -69,9 +69,20 @@ function bringIntoView(el: Element | null): void {
   if (el && !fullyOnScreen(el)) el.scrollIntoView({ behavior: 'smooth', block: 'center' });
 }
 
+let sheetView = 0;
+
+/**
+ * Looked at in the next frame, once the sheet is filled in: measuring it while it is
+ * being drawn would lay the whole page out once for the measure and again for the frame.
+ */
 export function bringSheetIntoView(id: string): void {
-  const sheet = document.getElementById(id);
-  bringIntoView(sheet?.closest('.panel') ?? sheet);
+  cancelAnimationFrame(sheetView);
+  sheetView = requestAnimationFrame(() => {
+    const sheet = document.getElementById(id);
+    // Closed again before the frame: nothing to bring up.
+    if (sheet && !sheet.classList.contains('open')) return;
+    bringIntoView(sheet?.closest('.panel') ?? sheet);
+  });
 }
 
 export function bringVideoIntoView(): void {

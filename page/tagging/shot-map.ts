@@ -10,6 +10,7 @@ import { type RinkRecord, buildRink } from './rink-draw';
 import { THEM_MARK, US_MARK } from './rink-frames';
 import { legendHtml } from './rink-legend';
 import { plot } from './rink-markers';
+import { writeBox, writeText } from './render-write';
 
 let bigRink: RinkRecord | null = null;
 // What the markers on the rink were last drawn from; the same plays are not drawn twice.
@@ -58,9 +59,9 @@ export function drawMapOptions(): void {
   // With nothing offered the panel is hidden; the choice waits for a game that collects places.
   if (choices.length && !choices.some(([v]) => v === S.mapSel)) S.mapSel = ours ? 'us' : 'them';
   if (!sel) return;
-  sel.innerHTML = choices.map(([v, label]) => `<option value="${esc(v)}">${esc(label)}</option>`).join('');
-  sel.value = S.mapSel;
-  sel.hidden = choices.length <= 1;
+  writeBox(sel, choices.map(([v, label]) => `<option value="${esc(v)}">${esc(label)}</option>`).join(''));
+  if (sel.value !== S.mapSel) sel.value = S.mapSel;
+  if (sel.hidden !== (choices.length <= 1)) sel.hidden = choices.length <= 1;
 }
 
 const isPlaced = (e: Play): boolean => typeof (e as { x?: unknown }).x === 'number' && Number.isFinite((e as { x: number }).x);
@@ -78,7 +79,7 @@ export function drawMap(): void {
     plotted = drawn;
   }
   const placed = document.getElementById('mapPlaced');
-  if (placed) placed.textContent = list.length ? `${list.filter(isPlaced).length}/${list.length} placed` : '';
+  if (placed) writeText(placed, list.length ? `${list.filter(isPlaced).length}/${list.length} placed` : '');
   let goals = 0;
   let on = 0;
   let miss = 0;
@@ -94,9 +95,9 @@ export function drawMap(): void {
   const parts = [`${goals} goals`, `${on} on target`];
   if (known) parts.push(`${miss} missed`, `${block} blocked`);
   const totals = document.getElementById('mapTotals');
-  if (totals) totals.textContent = list.length ? parts.join(' · ') : 'No shots tagged for this selection yet.';
+  if (totals) writeText(totals, list.length ? parts.join(' · ') : 'No shots tagged for this selection yet.');
   const legend = document.getElementById('mapLegend');
-  if (legend) for (const el of legend.querySelectorAll<HTMLElement>('.lg-miss, .lg-block')) el.hidden = !known;
+  if (legend) for (const el of legend.querySelectorAll<HTMLElement>('.lg-miss, .lg-block')) if (el.hidden !== !known) el.hidden = !known;
 }
 
 /** The selector's change stores the choice and redraws the map; nothing else. */

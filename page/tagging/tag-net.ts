@@ -6,6 +6,7 @@ import { game } from '../shell/helpers';
 import { gameTracks } from '../shell/records';
 import type { Side } from '../shell/types';
 import { netMapHtml } from './maps-net';
+import { writeBox } from './render-write';
 
 /** Which net the panel shows; a view choice, never saved. */
 export let tagNetSide: Side = 'us';
@@ -30,7 +31,7 @@ export function drawTagNet(): void {
   if (!box) return;
   // Glove and blocker only for our net, and only when every goalie of the game catches the same way.
   const hand = tagNetSide === 'them' ? catchHandFor([g]) : null;
-  box.innerHTML = netMapHtml(targetCounts([g], tagNetSide), hand, tagNetSide);
+  writeBox(box, netMapHtml(targetCounts([g], tagNetSide), hand, tagNetSide));
 }
 
 export function wireTagNet(): void {
