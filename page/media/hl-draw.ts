@@ -144,8 +144,25 @@ export function drawSections(g: Game, sections: readonly HlSection[]): void {
       ? s.clips.map((c) => clipRowHtml(g, c))
       : [`<p class="hl-empty">Nothing here yet. Choose a play on the right and add it to <b>${esc(hlSecName(s))}</b>.</p>`];
     patchList(panel.lastElementChild!, clips);
-    for (const sel of panel.querySelectorAll<HTMLSelectElement>('.hl-move')) syncOptions(sel, entries, String(si));
+    // Closed, a clip's chooser holds only its own section; every section goes in when the
+    // coach reaches for it. Moving a section would otherwise rewrite every clip's chooser.
+    // Its one entry has no place in it, so a section moving leaves its clips' choosers alone.
+    const own: Array<[string, string]> = [['', hlSecName(s)]];
+    for (const sel of panel.querySelectorAll<HTMLSelectElement>('.hl-move')) {
+      if (sel === document.activeElement) syncOptions(sel, entries, String(si));
+      else syncOptions(sel, own, '');
+    }
   });
+  sectionEntries = entries;
+}
+
+let sectionEntries: Array<[string, string]> = [];
+
+/** Fills a clip's "Move to another section" chooser with every section before it opens. */
+export function fillMoveChooser(target: EventTarget | null): void {
+  const sel = target instanceof HTMLSelectElement && target.classList.contains('hl-move') ? target : null;
+  const panel = sel?.closest('.hl-sec');
+  if (sel && panel) syncOptions(sel, sectionEntries, String(sectionIndex(panel)));
 }
 
 /** Where a section's panel stands in the plan, or −1. */

@@ -13,7 +13,7 @@ import { gameCaption } from '../tagging/rink-captions';
 import { player } from '../video/player';
 import { paintCard } from './hl-card-paint';
 import { hlOpeningCard } from './hl-cards';
-import { clipIndex, drawPool, drawSections, sectionIndex } from './hl-draw';
+import { clipIndex, drawPool, drawSections, fillMoveChooser, sectionIndex } from './hl-draw';
 import { hideDone, syncDone } from './hl-make';
 import { MIX_WORDS, mixName } from './hl-mix';
 import {
@@ -205,6 +205,9 @@ export function wireWorkspace(): void {
     const e = hlEvent(g, Number(row.dataset.id));
     if (e) hlWatch(g, e, null);
   });
+  for (const type of ['pointerdown', 'mousedown', 'focusin', 'keydown']) {
+    $('hlSections').addEventListener(type, (ev) => fillMoveChooser(ev.target), { capture: true });
+  }
   $('hlSections').addEventListener('change', (ev) => {
     const sel = ev.target as HTMLSelectElement;
     const sec = sel.closest<HTMLElement>('.hl-sec');

@@ -68,6 +68,22 @@ test('arranging, previewing and making the video', async ({ context, host }) => 
   await page.locator('#textBox').fill('  Big saves  ');
   await page.locator('#textSave').click();
   await expect(page.locator('#hlSections .hl-sec h3').nth(1)).toHaveText('Big saves');
+  // A clip's chooser names its own section until it is reached for; then every section is
+  // there, and the clip moves to the end of the one chosen (and back again, trim kept).
+  const noteChooser = goals.locator('.hl-clip').nth(1).locator('.hl-move');
+  await expect(noteChooser.locator('option')).toHaveText(['Goals']);
+  await noteChooser.focus();
+  await expect(noteChooser.locator('option')).toHaveText(['Goals', 'Big saves', 'Team Defence', 'Team Offence', 'Hardest Worker', 'Player of the Game']);
+  await noteChooser.selectOption({ label: 'Big saves' });
+  const saves = page.locator('#hlSections .hl-sec').nth(1);
+  await expect(goals.locator('.count')).toHaveText('1 clip');
+  await expect(saves.locator('.count')).toHaveText('2 clips');
+  const moved = saves.locator('.hl-clip').nth(1).locator('.hl-move');
+  await expect(moved.locator('option')).toHaveText(['Big saves']);
+  await moved.focus();
+  await moved.selectOption({ label: 'Goals' });
+  await expect(goals.locator('.count')).toHaveText('2 clips');
+  await expect(goals.locator('.hl-clip').nth(1).locator('.hl-trim')).toContainText('3s');
   // Removing an empty section asks nothing.
   await page.locator('#hlSections .hl-sec').nth(2).locator('[data-act="sdel"]').click();
   await expect(page.locator('#hlSections .hl-sec')).toHaveCount(5);
