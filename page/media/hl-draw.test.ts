@@ -8,7 +8,7 @@ import { S, newTeamRecord } from '../shell/state';
 import type { Game } from '../shell/types';
 import { summary } from '../tagging/summary';
 import { clipAfter, clipBefore } from '../tagging/sheet-frame';
-import { clipIndex, drawPool, drawSections, sectionIndex } from './hl-draw';
+import { clipIndex, drawPool, drawSections, fillMoveChooser, sectionIndex } from './hl-draw';
 import { hlClip, hlPlan, hlPrune, type HlPlanRecord } from './hl-plan';
 
 provide({ summary, clipBefore, clipAfter });
@@ -103,9 +103,17 @@ describe('drawing the workspace as the plan is edited', () => {
     const moved = [...document.querySelectorAll('#hlSections .hl-sec')];
     expect(moved.slice(0, 2)).toEqual([panels[1], panels[0]]);
     expect(rows(0)).toEqual(saves);
-    // Each row's chooser names its own section, now at its new place.
-    expect(rows(0).map((r) => r.querySelector('select')!.value)).toEqual(['0', '0']);
-    expect(rows(1).map((r) => r.querySelector('select')!.value)).toEqual(['1', '1']);
+    // Each row's chooser names its own section; reached for, it lists every section with
+    // its own chosen, at its new place.
+    for (const si of [0, 1]) {
+      for (const r of rows(si)) {
+        const sel = r.querySelector('select')!;
+        expect([...sel.options].map((o) => o.text)).toEqual([moved[si].querySelector('h3')!.textContent]);
+        fillMoveChooser(sel);
+        expect([...sel.options].map((o) => o.value)).toEqual(s.map((_, i) => String(i)));
+        expect(sel.value).toBe(String(si));
+      }
+    }
     expect(sectionIndex(panels[0])).toBe(1);
     expect(clipIndex(saves[1])).toBe(1);
   });
