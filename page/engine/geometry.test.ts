@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_PLATE, NET_ZONES, ZONES, inHomePlate, netZone, zoneName, zoneOf } from './geometry';
+import { HOME_PLATE, NET_ZONES, ZONES, inHomePlate, netZone, placeInHomePlate, zoneName, zoneOf } from './geometry';
 import { isChance } from './plays';
 import { play } from '../../test/fixtures/season-gen';
 
@@ -53,6 +53,18 @@ describe('inHomePlate', () => {
     [42.5, null, false],
   ])('(%s, %s) inside: %s', (x, y, want) => {
     expect(inHomePlate(x, y)).toBe(want);
+  });
+
+  it('reads a play’s place exactly as it reads the two numbers', () => {
+    const odd = [null, undefined, NaN, Infinity, -Infinity, '42.5', 11, 46, 20.5, 64.5, 38.5, 46.5];
+    const values: unknown[] = [...odd];
+    for (let v = -1; v <= 101; v += 0.5) values.push(v);
+    const differ: string[] = [];
+    for (const x of values) {
+      for (const y of values) if (placeInHomePlate({ x, y }) !== inHomePlate(x, y)) differ.push(`(${String(x)}, ${String(y)})`);
+    }
+    expect(differ).toEqual([]);
+    expect(values.filter((y) => placeInHomePlate({ x: 42.5, y })).length).toBeGreaterThan(50);
   });
 
   it('has its six vertices in order', () => {

@@ -96,12 +96,19 @@ export function inHomePlate(x: unknown, y: unknown): boolean {
   return inside;
 }
 
-export function netZone(id: unknown): NetZone | null {
-  return (typeof id === 'string' && NET_BY_ID.get(id)) || null;
+/**
+ * The same test on a play's place. Most shots come from above or below the plate,
+ * and a place's numbers are each a separate read, so the across is read only for a
+ * height the plate could hold.
+ */
+export function placeInHomePlate(p: { readonly x?: unknown; readonly y?: unknown }): boolean {
+  const y = p.y;
+  if (!isNum(y) || y < PLATE_Y_MIN || y >= PLATE_Y_MAX) return false;
+  return inHomePlate(p.x, y);
 }
 
-export function isNetBox(id: unknown): id is string {
-  return typeof id === 'string' && NET_BY_ID.has(id);
+export function netZone(id: unknown): NetZone | null {
+  return (typeof id === 'string' && NET_BY_ID.get(id)) || null;
 }
 
 /**

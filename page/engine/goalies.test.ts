@@ -91,6 +91,16 @@ describe('goalieStats', () => {
     expect(rows[0].shots.map((e) => e.t)).toEqual([300, 400]);
   });
 
+  it('with no change, charges the starter every attempt whatever its second', () => {
+    const g = makeGame({ starter: '1', events: [
+      play('shot', 'them', { t: 900 }), play('goal', 'them', { t: 5 }), play('shot', 'them', { t: undefined }),
+      play('shot', 'them', { t: Number.NaN, result: 'block', x: 42, y: 20 }), play('shot', 'us', { t: 10 }),
+    ] });
+    const [one, thirty] = goalieStats([g], two).map(({ num, sa, ga, sca, shots }) => ({ num, sa, ga, sca, shots: shots.length }));
+    expect(one).toEqual({ num: '1', sa: 3, ga: 1, sca: 0, shots: 3 });
+    expect(thirty).toEqual({ num: '30', sa: 0, ga: 0, sca: 0, shots: 0 });
+  });
+
   it('with no starter, no change and two goalies charges nobody; with one goalie, her', () => {
     const g = makeGame({ events: [play('shot', 'them')] });
     expect(goalieStats([g], two).map((r) => r.sa)).toEqual([0, 0]);

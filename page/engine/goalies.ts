@@ -76,6 +76,18 @@ export function goaliesUsed(gm: Game | null | undefined, roster: Roster): string
   return gameGoalies(gm, roster).used;
 }
 
+/** One attempt against the goalie in net, of a kind already read. */
+function countFaced(r: GoalieRow, raw: Play, goal: boolean): void {
+  const e = loose(raw);
+  const result = goal ? undefined : e.result;
+  // A chance counts against her even when it missed the net.
+  if (attemptIsChance(goal, result, e)) r.sca++;
+  if (attemptOutcome(goal, result) !== 'on') return;
+  r.sa++;
+  if (goal) r.ga++;
+  r.shots.push(raw);
+}
+
 export function goalieStats(games: readonly Game[] | null | undefined, roster: Roster): GoalieRows {
   const rows = new Map<string, GoalieRow>();
   for (const p of goalies(roster)) {
@@ -85,6 +97,7 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
   for (const g of list(games)) {
     if (!g) continue;
     // One pass gathers the goalie changes and their attempts; who faced each is known once the changes are.
+    // An attempt is kept as its place in the list, a goal as the place's complement, so its kind is not read twice.
     const changes: Change[] = [];
     const faced: number[] = [];
     const events = eventsOf(g);
@@ -93,27 +106,26 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
       const e = loose(events[i]);
       const type = e.type;
       if (type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie), i });
-      else if ((type === 'shot' || type === 'goal') && e.team === 'them') {
-        if (type === 'goal') conceded = true;
-        faced.push(i);
-      }
+      else if (type === 'shot') { if (e.team === 'them') faced.push(i); }
+      else if (type === 'goal' && e.team === 'them') { conceded = true; faced.push(~i); }
     }
     const { used, at: inNet } = goaliesFrom(g, changes, roster);
     for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
-    for (const i of faced) {
-      const raw = events[i];
-      const e = loose(raw);
-      const num = inNet(timeOf(e), i);
+    if (changes.length) {
+      // The goalie in net moves only at a change, so the row found for one play mostly serves the next.
+      let lastNum: string | null = null;
+      let last: GoalieRow | undefined;
+      for (let k = 0; k < faced.length; k++) {
+        const i = faced[k] < 0 ? ~faced[k] : faced[k];
+        const num = inNet(timeOf(loose(events[i])), i);
+        if (num !== lastNum) { lastNum = num; last = num === null ? undefined : rows.get(num); }
+        if (last) countFaced(last, events[i], faced[k] < 0);
+      }
+    } else {
+      // No change: whoever started faced every attempt, whatever its second.
+      const num = inNet(0);
       const r = num === null ? undefined : rows.get(num);
-      if (!r) continue;
-      const goal = e.type === 'goal';
-      const result = goal ? undefined : e.result;
-      // A chance counts against her even when it missed the net.
-      if (attemptIsChance(goal, result, e)) r.sca++;
-      if (attemptOutcome(goal, result) !== 'on') continue;
-      r.sa++;
-      if (goal) r.ga++;
-      r.shots.push(raw);
+      if (r) for (let k = 0; k < faced.length; k++) countFaced(r, events[faced[k] < 0 ? ~faced[k] : faced[k]], faced[k] < 0);
     }
     if (g.complete && !conceded) {
       // A scoreless game shared by two goalies is credited to nobody.

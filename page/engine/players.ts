@@ -91,20 +91,36 @@ function countRows(games: readonly Game[] | null | undefined, roster: Roster, fu
   const byNum = Object.create(null) as Record<string, StatRow | undefined>;
   for (const [num, r] of rows) byNum[num] = r;
   const row = (n: unknown) => (typeof n === 'string' ? byNum[n] : undefined);
+  // A dressed list is read as it stands: each row notes the last game it was counted in, so a name listed twice counts once.
+  const slots = new Map<string, { r: StatRow; last: number }>();
+  for (const [num, r] of rows) slots.set(num, { r, last: -1 });
 
+  let gi = -1;
   for (const g of list(games)) {
     if (!g) continue;
+    gi++;
     listener?.game(g);
-    for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
+    if (g.setupDone) {
+      const dressed = list(g.attendance);
+      for (let k = 0; k < dressed.length; k++) {
+        const s = slots.get(dressed[k]);
+        if (s && s.last !== gi) { s.last = gi; s.r.gp++; }
+      }
+    } else {
+      for (const n of playersIn(g)) { const r = rows.get(n); if (r) r.gp++; }
+    }
     const ourGoals: Play[] = [];
     let theirGoals = 0;
     const events = eventsOf(g);
     for (let i = 0; i < events.length; i++) {
       const raw = events[i];
       const e = loose(raw);
+      const type = e.type;
+      // Notes, custom tags and goalie changes count nothing here: their side is not even read.
+      if (type !== 'shot' && type !== 'faceoff' && type !== 'hit' && type !== 'goal' && type !== 'penalty') continue;
       const us = e.team === 'us';
       let r: StatRow | undefined;
-      switch (e.type) {
+      switch (type) {
         case 'shot':
           if (full) {
             if (us) { if ((r = row(e.shooter))) countAttempt(r, e, false); }

@@ -2,7 +2,7 @@
 // the small readers every count shares, so counts and their plays never disagree.
 import type { Game, Play, TrackingKey } from '../shell/types';
 import { migrateTracking } from '../shell/records';
-import { inHomePlate } from './geometry';
+import { placeInHomePlate } from './geometry';
 import type { PlayFields } from './types';
 
 /** A play read through the loose view: every field optional. */
@@ -41,7 +41,7 @@ export function attemptOutcome(isGoal: boolean, result: unknown): 'on' | 'miss' 
 
 /** Whether an attempt whose kind and result are already read was a chance. */
 export function attemptIsChance(isGoal: boolean, result: unknown, e: PlayFields): boolean {
-  return (isGoal || result !== 'block') && inHomePlate(e.x, e.y);
+  return (isGoal || result !== 'block') && placeInHomePlate(e);
 }
 
 export function isPenaltyShot(e: Play | PlayFields | null | undefined): boolean {

@@ -18,8 +18,9 @@ export function tally(plays: readonly Play[] | null | undefined): Tally {
   for (let i = 0; i < all.length; i++) {
     const e = loose(all[i]);
     const type = e.type;
-    const us = e.team === 'us';
+    // The side is read only for the kinds that count it; notes and the like have no need of it.
     if (type === 'shot' || type === 'goal') {
+      const us = e.team === 'us';
       if (us) t.attUs++; else t.attThem++;
       const goal = type === 'goal';
       const result = goal ? undefined : e.result;
@@ -30,11 +31,11 @@ export function tally(plays: readonly Play[] | null | undefined): Tally {
       if (attemptIsChance(goal, result, e)) { if (us) t.chUs++; else t.chThem++; }
       if (goal) { if (us) t.gUs++; else t.gThem++; }
     } else if (type === 'faceoff') {
-      if (us) t.foUs++; else t.foThem++;
+      if (e.team === 'us') t.foUs++; else t.foThem++;
     } else if (type === 'penalty') {
-      if (us) t.pimUs += minutesOf(e); else t.pimThem += minutesOf(e);
+      if (e.team === 'us') t.pimUs += minutesOf(e); else t.pimThem += minutesOf(e);
     } else if (type === 'hit') {
-      if (us) t.hitUs++; else t.hitThem++;
+      if (e.team === 'us') t.hitUs++; else t.hitThem++;
     }
   }
   t.savesUs = t.sogThem - t.gThem;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catchHandFor, shotsBy, targetCounts, targetCountsFrom } from './targets';
 import { collectedIn, collectedThroughout } from './plays';
+import { NET_ZONES } from './geometry';
 import { makeGame, play } from '../../test/fixtures/season-gen';
 import type { Game, Player } from '../shell/types';
 
@@ -22,6 +23,15 @@ describe('targetCountsFrom', () => {
     const c = targetCountsFrom([]);
     expect(Object.keys(c.zones)).toEqual(['tl', 'tm', 'tr', 'ml', 'bd', 'mr', 'il', 'fh', 'ir']);
     expect(Object.values(c.zones).every((z) => z.shots === 0 && z.goals === 0)).toBe(true);
+  });
+
+  it('counts each of the nine boxes in its own box, in either count', () => {
+    const ids = NET_ZONES.map((z) => z.id);
+    // Box k gets k + 1 shots and one goal, so a box counted under another's name shows.
+    const events = ids.flatMap((id, k) => [...Array.from({ length: k + 1 }, () => play('shot', 'us', { target: id })), play('goal', 'us', { target: id })]);
+    for (const c of [targetCountsFrom(events), targetCounts([makeGame({ events })], 'us')]) {
+      expect(ids.map((id) => c.zones[id])).toEqual(ids.map((_, k) => ({ shots: k + 2, goals: 1 })));
+    }
   });
 
   it('targetCounts takes exactly one side', () => {
