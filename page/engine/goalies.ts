@@ -44,7 +44,7 @@ function goaliesFrom(gm: Game, changes: Change[], roster: Roster): GameGoalies {
   const only = onlyGoalie(roster);
   if (!seen.size && only !== null) seen.add(only);
   const fallback = !changes.length && starter === null ? only : null;
-  changes.sort((a, b) => a.t - b.t || a.i - b.i);
+  if (changes.length > 1) changes.sort((a, b) => a.t - b.t || a.i - b.i);
   const at = (t: number, storedAt = Infinity) => {
     // The last change before t, or at t and stored before the play.
     let lo = 0;
@@ -94,20 +94,24 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
     if (!rows.has(p.num)) rows.set(p.num, { num: p.num, name: p.name ?? '', gp: 0, sa: 0, ga: 0, sv: 0, sca: 0, so: 0, shots: [] as Play[] });
   }
   let teamSO = 0;
+  // Their attempts of one game at a time, in one list for every game: each attempt as its place in
+  // the game's list, each goal as the place's complement, so a play's kind is not read twice.
+  let most = 0;
+  for (const g of list(games)) most = Math.max(most, eventsOf(g).length);
+  const facedAt = new Int32Array(most);
   for (const g of list(games)) {
     if (!g) continue;
     // One pass gathers the goalie changes and their attempts; who faced each is known once the changes are.
-    // An attempt is kept as its place in the list, a goal as the place's complement, so its kind is not read twice.
     const changes: Change[] = [];
-    const faced: number[] = [];
     const events = eventsOf(g);
+    let n = 0;
     let conceded = false;
     for (let i = 0; i < events.length; i++) {
       const e = loose(events[i]);
       const type = e.type;
       if (type === 'goalie') changes.push({ t: timeOf(e), goalie: numOrNull(e.goalie), i });
-      else if (type === 'shot') { if (e.team === 'them') faced.push(i); }
-      else if (type === 'goal' && e.team === 'them') { conceded = true; faced.push(~i); }
+      else if (type === 'shot') { if (e.team === 'them') facedAt[n++] = i; }
+      else if (type === 'goal' && e.team === 'them') { conceded = true; facedAt[n++] = ~i; }
     }
     const { used, at: inNet } = goaliesFrom(g, changes, roster);
     for (const n of used) { const r = rows.get(n); if (r) r.gp++; }
@@ -115,17 +119,18 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
       // The goalie in net moves only at a change, so the row found for one play mostly serves the next.
       let lastNum: string | null = null;
       let last: GoalieRow | undefined;
-      for (let k = 0; k < faced.length; k++) {
-        const i = faced[k] < 0 ? ~faced[k] : faced[k];
+      for (let k = 0; k < n; k++) {
+        const at = facedAt[k];
+        const i = at < 0 ? ~at : at;
         const num = inNet(timeOf(loose(events[i])), i);
         if (num !== lastNum) { lastNum = num; last = num === null ? undefined : rows.get(num); }
-        if (last) countFaced(last, events[i], faced[k] < 0);
+        if (last) countFaced(last, events[i], at < 0);
       }
     } else {
       // No change: whoever started faced every attempt, whatever its second.
       const num = inNet(0);
       const r = num === null ? undefined : rows.get(num);
-      if (r) for (let k = 0; k < faced.length; k++) countFaced(r, events[faced[k] < 0 ? ~faced[k] : faced[k]], faced[k] < 0);
+      if (r) for (let k = 0; k < n; k++) { const at = facedAt[k]; countFaced(r, events[at < 0 ? ~at : at], at < 0); }
     }
     if (g.complete && !conceded) {
       // A scoreless game shared by two goalies is credited to nobody.

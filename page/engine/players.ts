@@ -24,11 +24,13 @@ export function playersIn(g: Game | null | undefined): Set<string> {
     return out;
   }
   const add = (n: unknown) => { if (n !== null && n !== undefined) out.add(String(n)); };
-  for (const raw of eventsOf(g)) {
-    const e = loose(raw);
+  const addAll = (ns: unknown) => { if (Array.isArray(ns)) for (let k = 0; k < ns.length; k++) add(ns[k]); };
+  const events = eventsOf(g);
+  for (let i = 0; i < events.length; i++) {
+    const e = loose(events[i]);
     add(e.shooter); add(e.scorer); add(e.player); add(e.goalie);
-    for (const n of list(e.assists)) add(n);
-    for (const n of list(e.onIce)) add(n);
+    addAll(e.assists);
+    addAll(e.onIce);
   }
   return out;
 }

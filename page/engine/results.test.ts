@@ -70,6 +70,9 @@ describe('the shootout', () => {
     [so('u-', 't+'), 'them'],
     [so('u+', 't+'), 'tied'],
     [so('u-'), 'tied'],
+    // An empty slot is no attempt; a side that is not ours counts as theirs.
+    [[null, { team: 'sys', player: null, scored: true }, ...so('u-')] as never, 'them'],
+    [[null] as never, null],
   ])('shootoutResult %#: %s', (attempts, want) => {
     expect(shootoutResult(makeGame({ shootout: attempts }))).toBe(want);
   });

@@ -33,10 +33,18 @@ export function shootoutRows(games: readonly Game[] | null | undefined): Shootou
 
 export function shootoutResult(g: Game | null | undefined): 'us' | 'them' | 'tied' | null {
   if (!g) return null;
-  const { us, them } = shootoutRows([g]);
-  if (!us.attempts && !them.attempts) return null;
-  if (us.scored > them.scored) return 'us';
-  if (them.scored > us.scored) return 'them';
+  // Only the two sides' counts matter here, so the players' rows are not made.
+  let attempts = 0;
+  let us = 0;
+  let them = 0;
+  for (const a of list(g.shootout)) {
+    if (!a) continue;
+    attempts++;
+    if (a.scored) { if (a.team === 'us') us++; else them++; }
+  }
+  if (!attempts) return null;
+  if (us > them) return 'us';
+  if (them > us) return 'them';
   return 'tied';
 }
 
