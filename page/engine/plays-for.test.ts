@@ -82,6 +82,15 @@ describe('playsFor', () => {
     });
   });
 
+  it('passes over holes and empty slots in a game’s list', () => {
+    const events = [play('shot', 'them', { t: 20 }), play('shot', 'them', { t: 10 })];
+    const holey = [events[0], null, , events[1]] as unknown as Game['events'];
+    for (const spec of [{ w: 't', k: 'attA' }, { w: 'g', k: 'sa', n: '1' }, { w: 'p', k: 'sb', n: '7' }]) {
+      expect(ts([makeGame({ starter: '1', events: holey })], spec)).toEqual(ts([makeGame({ starter: '1', events })], spec));
+    }
+    expect(ts([makeGame({ starter: '1', events: holey })], { w: 'g', k: 'sa', n: '1' })).toEqual([10, 20]);
+  });
+
   it.each([
     ['an unknown w', { w: 'x', k: 'g', n: '7' }],
     ['pim, a column and not a count', { w: 'p', k: 'pim', n: '7' }],

@@ -1,7 +1,7 @@
 // The plays behind a clickable number. Each test reads the same fields, with
 // the same defaults, as the count it stands behind, so a list is always exactly
 // as long as its number (penalty minutes aside, whose list holds the penalties).
-import type { Game } from '../shell/types';
+import type { Game, Play } from '../shell/types';
 import { goalieClock } from './goalies';
 import { movesPlusMinus } from './players';
 import { byTime, eventsOf, loose, isAttempt, isChance, list, onTarget, outcome, timeOf } from './plays';
@@ -76,9 +76,13 @@ const has = (t: Readonly<Record<string, Test>>, k: unknown): k is string =>
 /** Each game's plays that pass, by video time. Filtering before a stable sort keeps the same order, for less. */
 function byTest(games: readonly Game[], testIn: (g: Game) => (e: PlayFields, storedAt: number) => boolean): CountedPlay[] {
   const out: CountedPlay[] = [];
+  const taken: Play[] = [];
   for (const g of games) {
     const test = testIn(g);
-    const taken = eventsOf(g).filter((e, i) => test(loose(e), i));
+    const events = eventsOf(g);
+    // One list serves every game. A hole in the list reads as an empty play, which passes no test.
+    taken.length = 0;
+    for (let i = 0; i < events.length; i++) if (test(loose(events[i]), i)) taken.push(events[i]);
     for (const e of byTime(taken)) out.push({ g, e });
   }
   return out;
