@@ -5,7 +5,7 @@ import type { Game, Play } from '../shell/types';
 import { keyOrder } from './key-order';
 import { attemptIsChance, attemptOutcome, eventsOf, loose, list, timeOf } from './plays';
 import { type Roster, goalies, onlyGoalie } from './roster';
-import type { GoalieRow, GoalieRows } from './types';
+import type { GoalieRow, GoalieRows, PlayFields } from './types';
 
 /**
  * Who was in net at second t. With `storedAt`, the play's place in the game's list: a change
@@ -76,13 +76,18 @@ export function goaliesUsed(gm: Game | null | undefined, roster: Roster): string
   return gameGoalies(gm, roster).used;
 }
 
-/** One attempt against the goalie in net, of a kind already read. */
-function countFaced(r: GoalieRow, raw: Play, goal: boolean): void {
-  const e = loose(raw);
+/** What an attempt against, of a kind already read, counts for the goalie in net: a chance, a shot on her, both or nothing. */
+const CHANCE = 1;
+const ON_NET = 2;
+function facedCounts(e: PlayFields, goal: boolean): number {
   const result = goal ? undefined : e.result;
   // A chance counts against her even when it missed the net.
-  if (attemptIsChance(goal, result, e)) r.sca++;
-  if (attemptOutcome(goal, result) !== 'on') return;
+  return (attemptIsChance(goal, result, e) ? CHANCE : 0) | (attemptOutcome(goal, result) === 'on' ? ON_NET : 0);
+}
+
+function credit(r: GoalieRow, raw: Play, goal: boolean, counts: number): void {
+  if (counts & CHANCE) r.sca++;
+  if (!(counts & ON_NET)) return;
   r.sa++;
   if (goal) r.ga++;
   r.shots.push(raw);
@@ -121,16 +126,28 @@ export function goalieStats(games: readonly Game[] | null | undefined, roster: R
       let last: GoalieRow | undefined;
       for (let k = 0; k < n; k++) {
         const at = facedAt[k];
-        const i = at < 0 ? ~at : at;
-        const num = inNet(timeOf(loose(events[i])), i);
+        const goal = at < 0;
+        const i = goal ? ~at : at;
+        const e = loose(events[i]);
+        // A blocked shot, or a miss from outside the plate, counts for nobody: whose it was is not asked.
+        const counts = facedCounts(e, goal);
+        if (!counts) continue;
+        const num = inNet(timeOf(e), i);
         if (num !== lastNum) { lastNum = num; last = num === null ? undefined : rows.get(num); }
-        if (last) countFaced(last, events[i], at < 0);
+        if (last) credit(last, events[i], goal, counts);
       }
     } else {
       // No change: whoever started faced every attempt, whatever its second.
       const num = inNet(0);
       const r = num === null ? undefined : rows.get(num);
-      if (r) for (let k = 0; k < n; k++) { const at = facedAt[k]; countFaced(r, events[at < 0 ? ~at : at], at < 0); }
+      if (r) {
+        for (let k = 0; k < n; k++) {
+          const at = facedAt[k];
+          const goal = at < 0;
+          const raw = events[goal ? ~at : at];
+          credit(r, raw, goal, facedCounts(loose(raw), goal));
+        }
+      }
     }
     if (g.complete && !conceded) {
       // A scoreless game shared by two goalies is credited to nobody.

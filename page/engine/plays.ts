@@ -12,7 +12,11 @@ export const list = <T>(v: readonly T[] | null | undefined): readonly T[] => (Ar
 export const eventsOf = (g: Game | null | undefined): readonly Play[] => list(g?.events);
 export const minutesOf = (e: PlayFields): number => Number(e.minutes) || 0;
 /** A video second that can be compared: anything else reads as 0. */
-export const timeOf = (e: PlayFields): number => (typeof e.t === 'number' && Number.isFinite(e.t) ? e.t : 0);
+export const timeOf = (e: PlayFields): number => {
+  // Read once: a second's number is a separate read, and a fresh copy of it each time.
+  const t = e.t;
+  return typeof t === 'number' && Number.isFinite(t) ? t : 0;
+};
 
 export function isAttempt(e: Play | PlayFields | null | undefined): boolean {
   const t = loose(e).type;
