@@ -2,7 +2,7 @@
 // figures worked out at most once per call, only when a rule asks for them.
 import type { Game, TrackingKey } from '../shell/types';
 import { type PlayListener, type PresenceRow, presenceRows } from './players';
-import { attemptIsChance, collectedThroughout, eventsOf, loose } from './plays';
+import { attemptIsChance, collectedThroughout, eventsOf, loose, trackingOf } from './plays';
 import type { Roster } from './roster';
 import type { GoalieRows, PlayFields, Tally, TargetCounts } from './types';
 
@@ -54,7 +54,14 @@ export function lazy<T>(make: () => T): () => T {
 }
 
 export function collectedBy(games: readonly Game[]): ObsInput['collected'] {
-  return (keys) => collectedThroughout(games, keys);
+  // Many rules ask; each game's record is read once a call.
+  const records = new Map<Game, Record<TrackingKey, boolean>>();
+  const recordOf = (g: Game) => {
+    let r = records.get(g);
+    if (!r) records.set(g, (r = trackingOf(g)));
+    return r;
+  };
+  return (keys) => collectedThroughout(games, keys, recordOf);
 }
 
 /** Gathers each game's scan from the plays the player rows' pass hands on. */

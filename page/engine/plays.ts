@@ -91,7 +91,7 @@ export function byTime(events: readonly Play[]): readonly Play[] {
 }
 
 /** What a game collected; a game stored without a record reads as the loaders would make it. */
-function trackingOf(g: Game): Record<TrackingKey, boolean> {
+export function trackingOf(g: Game): Record<TrackingKey, boolean> {
   const stored = (g as { tracking?: unknown }).tracking;
   return migrateTracking(stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {});
 }
@@ -100,11 +100,11 @@ export function collectedIn(g: Game | null | undefined, key: TrackingKey): boole
   return !!g && trackingOf(g)[key];
 }
 
-/** At least one game, and every game collected every key. */
-export function collectedThroughout(games: readonly Game[], keys: readonly TrackingKey[]): boolean {
+/** At least one game, and every game collected every key; `recordOf` reads what a game collected. */
+export function collectedThroughout(games: readonly Game[], keys: readonly TrackingKey[], recordOf = trackingOf): boolean {
   if (!games.length) return false;
   return games.every((g) => {
-    const tr = g ? trackingOf(g) : null;
+    const tr = g ? recordOf(g) : null;
     return !!tr && keys.every((k) => tr[k]);
   });
 }
