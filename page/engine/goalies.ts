@@ -76,9 +76,10 @@ export function goaliesUsed(gm: Game | null | undefined, roster: Roster): string
   return gameGoalies(gm, roster).used;
 }
 
-/** What an attempt against, of a kind already read, counts for the goalie in net: a chance, a shot on her, both or nothing. */
 const CHANCE = 1;
 const ON_NET = 2;
+
+/** What an attempt against, of a kind already read, counts for the goalie in net: a chance, a shot on her, both or nothing. */
 function facedCounts(e: PlayFields, goal: boolean): number {
   const result = goal ? undefined : e.result;
   // A chance counts against her even when it missed the net.
