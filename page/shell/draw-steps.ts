@@ -2,8 +2,9 @@
 // first, only the steps that reach into the window run at once; the rest wait until
 // that first screen has painted and run in the browser's idle time, in order. What
 // the window shows is drawn exactly as it would be in one go, only sooner, and the
-// parts below it are in place before anyone could scroll to them. A newer drawing
-// drops the steps an older one still had waiting.
+// parts below it are in place before anyone could scroll to them. Only a page that
+// opens at its top is drawn so. A newer drawing drops the steps an older one still
+// had waiting.
 
 export type DrawStep = () => void;
 
@@ -14,8 +15,16 @@ interface Deadline {
 /** The latest drawing of each page; a step of an older one finds itself out of date. */
 const drawings = new WeakMap<HTMLElement, number>();
 
-/** Whether the page is on screen, so that a paint is worth hurrying. */
-const shown = (): boolean => document.visibilityState === 'visible';
+/**
+ * Whether the page opens at its top, on screen, so that hurrying its first screen pays.
+ * A reload, a step back through history or a #fragment may put it at a scroll position
+ * of the browser's own, which needs the whole page in place when the browser goes there.
+ */
+function opensAtTop(): boolean {
+  if (document.visibilityState !== 'visible' || location.hash) return false;
+  const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return !nav || nav.type === 'navigate';
+}
 
 /** Runs `fn` in idle time; where the browser has no idle callbacks, in a task of its own with a short budget. */
 function whenIdle(fn: (d: Deadline) => void): void {
@@ -49,7 +58,7 @@ function asShown<T>(measure: () => T): T {
 
 /** Runs `fill` now, or after the first paint when `el` is out of sight below the window. */
 export function fillOutOfSight(el: Element, fill: () => void): void {
-  if (shown() && asShown(() => el.getBoundingClientRect().top >= window.innerHeight)) afterPaint(fill);
+  if (opensAtTop() && asShown(() => el.getBoundingClientRect().top >= window.innerHeight)) afterPaint(fill);
   else fill();
 }
 
@@ -62,7 +71,7 @@ export function drawSteps(page: HTMLElement, steps: ReadonlyArray<DrawStep>, fir
   drawings.set(page, mine);
   let next = 0;
   const reachesPast = () => page.getBoundingClientRect().bottom >= window.innerHeight;
-  if (firstScreenFirst && shown()) asShown(() => { while (next < steps.length && !reachesPast()) steps[next++](); });
+  if (firstScreenFirst && opensAtTop()) asShown(() => { while (next < steps.length && !reachesPast()) steps[next++](); });
   else while (next < steps.length) steps[next++]();
   if (next === steps.length) return;
   const rest = (d: Deadline) => {

@@ -65,6 +65,23 @@ test.describe('a long team page in a laptop window', () => {
   });
 });
 
+test.describe('a long team page opened again', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('a reload, which the browser scrolls back to where the reader was, draws the whole page at once', async ({ page }) => {
+    const errors = await openStats(page, teamView());
+    await page.locator('#statsPage .glog').scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(1000);
+    await holdIdleTime(page);
+    await page.reload();
+    await expect(page.locator('#statsPage .panel-row')).toHaveCount(1);
+    for (const sel of LOWER) await expect(page.locator(`#statsPage ${sel}`)).toHaveCount(1);
+    await expect(page.locator('#viewerMade')).toHaveText(/^ · up to date as of .*2026$/);
+    expect(await heldCount(page)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a window the whole page fits in', () => {
   test.use({ viewport: { width: 1366, height: 6000 } });
 
