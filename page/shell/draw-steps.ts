@@ -39,7 +39,7 @@ function whenIdle(fn: (d: Deadline) => void): void {
 }
 
 /** Runs `fn` once the next frame has painted, in idle time. */
-export function afterPaint(fn: () => void): void {
+function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => whenIdle(() => fn()));
 }
 
