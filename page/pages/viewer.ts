@@ -1,5 +1,6 @@
 // The published page's start: a read-only Stats screen over the season the pages
 // server placed in the page. A record that cannot be shown is never partly shown.
+import { fillOutOfSight } from '../shell/draw-steps';
 import { $ } from '../shell/helpers';
 import { setMode } from '../shell/mode';
 import { firstNameOf } from '../shell/positions';
@@ -67,6 +68,9 @@ export function startViewer(view: Record<string, unknown>): void {
     document.title = `${firstNameOf(me!)} #${String(view.num)} — ${name}`;
     $('viewerTeam').textContent = name;
   }
-  $('viewerMade').textContent = madeWords(view.madeAt);
   setMode('stats');
+  // The date words load the browser's date formats, tens of milliseconds on a cold page:
+  // at the foot of a long page they wait until its first screen has painted.
+  const made = $('viewerMade');
+  fillOutOfSight(made, () => { made.textContent = madeWords(view.madeAt); });
 }

@@ -20,13 +20,15 @@ export function byDefault(a: Ranked, b: Ranked): number {
   return (b.g + b.a) - (a.g + a.a) || b.g - a.g || compareJersey(a.num, b.num);
 }
 
-const collator = new Intl.Collator();
+// Made on the first text comparison: building a collator costs several milliseconds
+// at start, and most tables never compare text.
+let collator: Intl.Collator | null = null;
 
 const isNone = (v: SortValue): boolean => v === null || v === undefined || (typeof v === 'number' && Number.isNaN(v));
 
 function compareValues(a: SortValue, b: SortValue): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (typeof a === 'string' && typeof b === 'string') return collator.compare(a, b);
+  if (typeof a === 'string' && typeof b === 'string') return (collator ??= new Intl.Collator()).compare(a, b);
   return typeof a === 'number' ? -1 : 1;
 }
 

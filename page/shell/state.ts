@@ -1,5 +1,5 @@
 // The page's mode and the one open season. VIEW is the very first value the page
-// computes, before any element is touched; HOST follows once the state exists.
+// computes, before any other element is touched; HOST follows once the state exists.
 // State lives in this module, never on window: several element ids share names
 // with functions and states, and the browser's window-named element lookups must
 // never stand in for them.
@@ -18,10 +18,23 @@ export interface OeBridge {
   [group: string]: any;
 }
 
+/**
+ * The published page's view: the data block the pages server places before the page's
+ * script, or a view handed to the page as `__OE_VIEW__` before its script runs.
+ */
 function readView(): Record<string, unknown> | null {
-  // Presence alone counts: a published page whose season is gone still opens as a viewer.
-  if (!('__OE_VIEW__' in globalThis)) return null;
-  const v = (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__;
+  // Presence alone counts: a published page whose season is gone (or unreadable) still opens as a viewer.
+  let v: unknown;
+  if ('__OE_VIEW__' in globalThis) v = (globalThis as { __OE_VIEW__?: unknown }).__OE_VIEW__;
+  else {
+    const block = typeof document === 'undefined' ? null : document.getElementById('oeView');
+    if (!block) return null;
+    try {
+      v = JSON.parse(block.textContent ?? '');
+    } catch {
+      v = null;
+    }
+  }
   return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 }
 

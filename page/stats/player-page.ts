@@ -4,6 +4,7 @@ import { esc, isG, pLabel, playerBy, playerStats } from '../shell/engine';
 import { posWord } from '../shell/positions';
 import { everPlayed, partSeasonWords } from '../shell/roster';
 import { S, isViewer } from '../shell/state';
+import type { DrawStep } from '../shell/draw-steps';
 import type { Game, Player } from '../shell/types';
 import { clearZones, zoneSel } from './map-picks';
 import { goalieGamesPanel, skaterGamesPanel } from './player-games';
@@ -34,12 +35,12 @@ function pickerHtml(p: Player): string {
   return `<section class="panel picker"><label for="playerPick">Player</label> <select id="playerPick" data-playerpick>${opts}</select></section>`;
 }
 
-export function renderPlayerPage(page: HTMLElement, games: Game[]): void {
+/** Draws one player's page at once; with no such player, the team page, whose lower panels come back as steps. */
+export function renderPlayerPage(page: HTMLElement, games: Game[]): DrawStep[] {
   const p = S.sPlayer === null ? null : playerBy(S.sPlayer);
   if (!p) {
     S.sView = 'team';
-    renderTeamPage(page, games);
-    return;
+    return renderTeamPage(page, games);
   }
   // Zone picks never carry from one player's page to another's.
   if (zoneSel.who !== p.num) {
@@ -67,4 +68,5 @@ export function renderPlayerPage(page: HTMLElement, games: Game[]): void {
   page.appendChild(playsPanel(p, games));
   page.insertAdjacentHTML('beforeend', gbg);
   map.draw(page);
+  return [];
 }

@@ -2,7 +2,8 @@
 // drawn is kept between redraws.
 import { $ } from '../shell/helpers';
 import { services } from '../shell/services';
-import { S } from '../shell/state';
+import { drawSteps } from '../shell/draw-steps';
+import { S, isViewer } from '../shell/state';
 import { pendingBanner } from './banner';
 import { familyTeamPanel } from './family';
 import { renderPlayerPage } from './player-page';
@@ -18,6 +19,9 @@ function scopeLine(games: ReadonlyArray<{ complete: boolean }>, pending: number)
   return s;
 }
 
+/** How many times Stats has been drawn; the first drawing of a published page paints its first screen first. */
+let drawn = 0;
+
 export function renderStats(): void {
   drawScopeSel();
   $('btnPages').hidden = !services.pagesAvailable();
@@ -27,9 +31,9 @@ export function renderStats(): void {
   $('scopeInfo').textContent = scopeLine(games, pending.length);
   const page = $('statsPage');
   page.replaceChildren(pendingBanner(games, left));
-  if (S.sView === 'player' && S.sPlayer !== null) renderPlayerPage(page, games);
-  else renderTeamPage(page, games);
-  const onPlayer = S.sView === 'player' && S.sPlayer !== null;
-  services.ctPanel(page, games, onPlayer ? S.sPlayer : null);
-  if (isFamilyPage() && S.sView === 'player') familyTeamPanel(page, games);
+  const steps = S.sView === 'player' && S.sPlayer !== null ? renderPlayerPage(page, games) : renderTeamPage(page, games);
+  const num = S.sView === 'player' && S.sPlayer !== null ? S.sPlayer : null;
+  steps.push(() => services.ctPanel(page, games, num));
+  if (isFamilyPage() && S.sView === 'player') steps.push(() => familyTeamPanel(page, games));
+  drawSteps(page, steps, isViewer() && drawn++ === 0);
 }

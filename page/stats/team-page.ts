@@ -5,7 +5,9 @@ import { teamName } from '../shell/helpers';
 import { gamesTracking } from '../shell/records';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
+import type { DrawStep } from '../shell/draw-steps';
 import type { Game, Play } from '../shell/types';
+import type { StatRow } from '../engine/types';
 import { foZonePanel } from '../tagging/maps-faceoff';
 import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
@@ -59,11 +61,17 @@ function targetPanel(games: ReadonlyArray<Game>): string {
   return `<section class="panel targets"><h3>Shot target map<span class="hint">goals / shots on target</span></h3><div class="net-cols">${html}</div>${part}</section>`;
 }
 
-export function renderTeamPage(page: HTMLElement, games: Game[]): void {
+/**
+ * Draws the team page into `page`: its head, tiles and plays at once, then the panels
+ * from the shot maps down as steps, returned in the order they are to be run; each
+ * adds its panels at the bottom of the page.
+ */
+export function renderTeamPage(page: HTMLElement, games: Game[]): DrawStep[] {
   const evs = allEvents(games);
   const t = tally(evs);
   const { rows: gRows, teamSO } = goalieRowsShown(games);
-  const sRows = playerStats(games);
+  let skaterRows: StatRow[] | null = null;
+  const sRows = () => (skaterRows ??= playerStats(games));
 
   const head = document.createElement('div');
   head.className = 'stats-head';
@@ -80,15 +88,26 @@ export function renderTeamPage(page: HTMLElement, games: Game[]): void {
     if (every) page.appendChild(every);
   }
 
-  const ours = filterShots(evs.filter(isShotOf('us')));
-  const theirs = filterShots(evs.filter(isShotOf('them')));
-  const quick = evs.filter((e) => (e as { quick?: boolean }).quick).length;
-  const fo = foZonePanel(games) ?? '';
-  page.insertAdjacentHTML('beforeend', `<div class="panel-row">${shotMapsPanel(games, ours, theirs, quick)}${targetPanel(games)}</div>`
-    + hitsPanel(games, sRows) + shootoutsPanel(games) + skatersPanel(games, sRows) + goaliesPanel(gRows, teamSO, sRows)
-    + fo + penaltiesPanel(games) + gameLogPanel(games) + readPanel(t, games));
-
-  drawShotMap({ box: page.querySelector('#rinkFor'), id: 'rinkFor', shots: ours, colour: US_MARK, games, legend: legendHtml(US_MARK, legendKinds(games, 'us')) });
-  drawShotMap({ box: page.querySelector('#rinkAg'), id: 'rinkAg', shots: theirs, colour: THEM_MARK, games, legend: legendHtml(THEM_MARK, legendKinds(games, 'them')) });
-  wireSkaters(page, games);
+  const add = (html: string) => { if (html) page.insertAdjacentHTML('beforeend', html); };
+  return [
+    () => {
+      const ours = filterShots(evs.filter(isShotOf('us')));
+      const theirs = filterShots(evs.filter(isShotOf('them')));
+      const quick = evs.filter((e) => (e as { quick?: boolean }).quick).length;
+      add(`<div class="panel-row">${shotMapsPanel(games, ours, theirs, quick)}${targetPanel(games)}</div>`);
+      drawShotMap({ box: page.querySelector('#rinkFor'), id: 'rinkFor', shots: ours, colour: US_MARK, games, legend: legendHtml(US_MARK, legendKinds(games, 'us')) });
+      drawShotMap({ box: page.querySelector('#rinkAg'), id: 'rinkAg', shots: theirs, colour: THEM_MARK, games, legend: legendHtml(THEM_MARK, legendKinds(games, 'them')) });
+    },
+    () => add(hitsPanel(games, sRows())),
+    () => add(shootoutsPanel(games)),
+    () => {
+      add(skatersPanel(games, sRows()));
+      wireSkaters(page, games);
+    },
+    () => add(goaliesPanel(gRows, teamSO, sRows())),
+    () => add(foZonePanel(games) ?? ''),
+    () => add(penaltiesPanel(games)),
+    () => add(gameLogPanel(games)),
+    () => add(readPanel(t, games)),
+  ];
 }

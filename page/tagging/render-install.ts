@@ -15,8 +15,9 @@ import { wireTagTable } from './tag-table';
 
 provide({ renderTag, drawMap, drawMapOptions, drawTagNet, summary, clipEvents, clipTag });
 
-makeBigRink();
+// A published page never shows the tagging screen: its rink is not drawn there.
 if (!VIEW) {
+  makeBigRink();
   wireShotMap();
   wireTagNet();
   wireTagTable();

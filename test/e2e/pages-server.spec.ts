@@ -29,6 +29,9 @@ test.afterAll(async () => {
 
 const HOSTILE = 'Hawks\u2028\u2029</script><script>window.pwned=1</script><img src=x onerror="window.pwned=2"> & co';
 
+/** The season the served page carries, read from its data block as the page's own script reads it. */
+const viewInPage = () => JSON.parse(document.getElementById('oeView')!.textContent!) as Record<string, unknown>;
+
 function season() {
   const team = generateSeason({ games: 4, plays: 60, seed: 7 });
   team.name = HOSTILE;
@@ -48,7 +51,7 @@ test('a family’s page opens from its link on the player’s Stats, its season 
   await expect(page.locator('#viewerGone')).toBeHidden();
   await expect(page.locator('body')).toHaveClass(/\bviewer\b/);
   expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
-  expect(await page.evaluate(() => (window as any).__OE_VIEW__.team.name)).toBe(HOSTILE);
+  expect(await page.evaluate(viewInPage)).toMatchObject({ team: { name: HOSTILE } });
   // A family's page may not reach any server.
   const reached = await page.evaluate(() => fetch('/api/reviews/x').then(() => true, () => false));
   expect(reached).toBe(false);
@@ -66,7 +69,7 @@ test('a team page may post its own review ticks to the server that served it', a
   expect(answer).toEqual({ ok: true, marks: { '9|5000': '2026-01-05' } });
   expect(await client.reviews({ id, secret: 'TeamKey00000000000000000000001' })).toEqual({ ok: true, marks: { '9|5000': '2026-01-05' } });
   await page.reload();
-  expect(await page.evaluate(() => (window as any).__OE_VIEW__.reviewMarks)).toEqual({ '9|5000': '2026-01-05' });
+  expect(await page.evaluate(viewInPage)).toMatchObject({ reviewMarks: { '9|5000': '2026-01-05' } });
 });
 
 test('a link that leads nowhere shows “Nothing here”', async ({ page }) => {

@@ -100,7 +100,7 @@ test('ticks on the team page come back to the desktop; a tick made offline arriv
   await inStats(page, (h) => { h.setMode('tag'); h.setMode('stats'); });
   await expect.poll(() => inStats(page, (h) => (h.S.team as any).teamPage.reviewQueue ?? null)).toBe(null);
   await team.reload();
-  expect(await team.evaluate(() => (window as any).__OE_VIEW__.reviewMarks)).toEqual({ '7|501': day, '_team|502': null, '12|501': day });
+  expect(await team.evaluate(() => JSON.parse(document.getElementById('oeView')!.textContent!).reviewMarks)).toEqual({ '7|501': day, '_team|502': null, '12|501': day });
   await expect(team.locator('#rvPanel .rv-count')).toHaveText('1 play to go over');
   await phone.close();
   expect(errors).toEqual([]);

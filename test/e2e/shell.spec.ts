@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { builtPageUrl, harnessUrl } from './pages';
 
 type Shell = Record<string, (...a: unknown[]) => unknown> & { S: { team: { games: unknown[] }; gi: number; mode: string } };
@@ -36,6 +40,21 @@ test.describe('the built page opened from a file', () => {
     await expect(page.locator('#tagMode')).toBeHidden();
     await expect(page.locator('#statsMode')).toBeHidden();
     await expect(page).toHaveTitle('Orvendi');
+  });
+
+  test('a page whose season block cannot be read is a viewer showing “Nothing here”', async ({ page }) => {
+    const html = readFileSync(fileURLToPath(builtPageUrl()), 'utf8')
+      .replace('<script id="oeMain">', () => '<script type="application/json" id="oeView">{"format":2,"team":</script><script id="oeMain">');
+    const dir = mkdtempSync(join(tmpdir(), 'oe-view-block-'));
+    try {
+      writeFileSync(join(dir, 'page.html'), html);
+      await page.goto(pathToFileURL(join(dir, 'page.html')).href);
+      await expect(page.getByRole('heading', { name: 'Nothing here' })).toBeVisible();
+      await expect(page.locator('#tagMode')).toBeHidden();
+      await expect(page.locator('#statsMode')).toBeHidden();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a usable published season opens on Stats, with no way to Tagging', async ({ page }) => {

@@ -227,17 +227,16 @@ describe('the served page', () => {
     expect(viewOf(text)).toEqual({ format: 2, num: '1', team: { name: hostile } });
   });
 
-  it('admits the view script by its hash, and connections to its own origin only on a team page', async () => {
+  it('runs no script but the page\'s own, and admits connections to its own origin only on a team page', async () => {
     const family = newId();
     const team = newId();
     await put(family, KEY_A, { format: 2, num: '1' });
     await put(team, KEY_A, teamSnapshot([]));
     const policy = (html: string) => /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))![1];
     const familyPage = (await call('GET', `/${family}`)).text;
-    const script = /<script>(window\.__OE_VIEW__=[\s\S]*?)<\/script>/.exec(familyPage)![1];
-    const { createHash } = await import('node:crypto');
-    const hash = createHash('sha256').update(script).digest('base64');
-    expect(policy(familyPage)).toContain(`script-src 'sha256-${hash}' 'sha256-MAIN'`);
+    // The season is a data block the browser never runs, so the policy admits the main script alone.
+    expect(familyPage).toContain('<script type="application/json" id="oeView">');
+    expect(policy(familyPage)).toContain("script-src 'sha256-MAIN';");
     expect(policy(familyPage)).toContain("connect-src 'none'");
     expect(policy((await call('GET', `/${team}`)).text)).toContain("connect-src 'self'");
   });

@@ -43,9 +43,9 @@ export async function testServer(dir = mkdtempSync(join(tmpdir(), 'oe-pages-')))
 
 /** The view a served page carries, read back the way the page's script would. */
 export function viewOf(html: string): unknown {
-  const m = /<script>window\.__OE_VIEW__=JSON\.parse\(("[^"\\]*(?:\\.[^"\\]*)*")\);<\/script><script id="oeMain">/.exec(html);
+  const m = /<script type="application\/json" id="oeView">([^<]*)<\/script><script id="oeMain">/.exec(html);
   if (!m) throw new Error('no view in the page');
-  return JSON.parse(JSON.parse(m[1]) as string);
+  return JSON.parse(m[1]);
 }
 
 export const KEY_A = 'KeyAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
