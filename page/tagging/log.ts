@@ -5,7 +5,7 @@ import { perTitle } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
-import { logRowHtml } from './log-rows';
+import { type LogRowParts, logRowMarkup, logRowParts, reshapeLogRow, retext } from './log-rows';
 import { periodOf } from './render-panels';
 import { patchList, rowsLaterIn, writeText } from './render-write';
 
@@ -13,6 +13,13 @@ import { patchList, rowsLaterIn, writeText } from './render-write';
 export let logFilter = 'all';
 /** The plays "Watch these" would play, in time order; filled by every render. */
 export let logWatchList: Array<{ g: Game; e: Play }> = [];
+
+/** A row of the list, or the divider at the start of a period. */
+type LogItem = LogRowParts | { title: string };
+const itemMarkup = (item: LogItem): string => ('title' in item ? `<div class="log-div">${esc(item.title)}</div>` : logRowMarkup(item));
+// What each row of the list was last written from, by its markup, so a row of
+// another game can be given its new words in place.
+let drawnFrom = new Map<string, LogItem>();
 
 // The kinds the menu was last built from, so an unchanged menu keeps its choice.
 let menuKinds = '';
@@ -77,15 +84,26 @@ export function drawLog(g: Game): void {
     patchList(box, [`<p class="empty">No ${esc(pluralOf(logFilter).toLowerCase())} in this game yet.</p>`]);
     return;
   }
-  const parts: string[] = [];
+  const parts: LogItem[] = [];
   let last = 0;
   for (const e of newestFirst(shown)) {
     const p = periodOf(e);
-    if (p !== last) parts.push(`<div class="log-div">${esc(perTitle(p))}</div>`);
+    if (p !== last) parts.push({ title: perTitle(p) });
     last = p;
-    parts.push(logRowHtml(g, e));
+    parts.push(logRowParts(g, e));
   }
-  patchList(box, parts);
+  const items = parts.map(itemMarkup);
+  const before = drawnFrom;
+  drawnFrom = new Map(items.map((html, i) => [html, parts[i]]));
+  patchList(box, items, (el, was, i) => {
+    const old = before.get(was);
+    const now = parts[i];
+    if (!old || 'title' in old !== 'title' in now) return false;
+    if (!('title' in old) || !('title' in now)) return reshapeLogRow(el, old as LogRowParts, now as LogRowParts);
+    if (!el.classList.contains('log-div')) return false;
+    retext(el, old.title, now.title);
+    return true;
+  });
 }
 
 export function wireLogHead(): void {
