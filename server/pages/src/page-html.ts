@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 
 const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
-const MAIN_SCRIPT = '<script id="oeMain">';
+const MAIN_SCRIPT = '<script id="oeMain"';
 const BODY = '<body>';
 
 /** JSON text (or a JSON string) that can stand inside an inline script: no `<`, `>`, `&` or line separators raw. */
