@@ -22,9 +22,12 @@ export interface LogRowParts { side: string; id: string; time: string; label: st
 /** The text a value stands for in markup: what `esc` of it reads back as. */
 export const plain = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export function logRowParts(g: Game, e: Play): LogRowParts {
+/** The buttons at the end of a row: the same on every row of a game. */
+export const logRowButtons = (g: Game): string => rowButtons(g, TITLES);
+
+export function logRowParts(e: Play, btns: string): LogRowParts {
   const side = e.team === 'us' || e.team === 'them' ? e.team : 'sys';
-  return { side, id: plain(e.id), time: plain(fmt(e.t)), label: plain(labelOf(e)), sum: summary(e), per: periodWord(periodOf(e)), btns: rowButtons(g, TITLES) };
+  return { side, id: plain(e.id), time: plain(fmt(e.t)), label: plain(labelOf(e)), sum: summary(e), per: periodWord(periodOf(e)), btns };
 }
 
 export function logRowMarkup(p: LogRowParts): string {

@@ -5,9 +5,9 @@ import { perTitle } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
-import { type LogRowParts, logRowMarkup, logRowParts, reshapeLogRow, retext } from './log-rows';
+import { type LogRowParts, logRowButtons, logRowMarkup, logRowParts, reshapeLogRow, retext } from './log-rows';
 import { periodOf } from './render-panels';
-import { patchList, rowsLaterIn, writeText } from './render-write';
+import { partsMemory, patchList, rowsLaterIn, writeText } from './render-write';
 
 /** The kind filter: "all" or one kind; changes only what is shown, never saved. */
 export let logFilter = 'all';
@@ -16,10 +16,21 @@ export let logWatchList: Array<{ g: Game; e: Play }> = [];
 
 /** A row of the list, or the divider at the start of a period. */
 type LogItem = LogRowParts | { title: string };
-const itemMarkup = (item: LogItem): string => ('title' in item ? `<div class="log-div">${esc(item.title)}</div>` : logRowMarkup(item));
-// What each row of the list was last written from, by its markup, so a row of
-// another game can be given its new words in place.
-let drawnFrom = new Map<string, LogItem>();
+// The markup each play's row was last written as, with what it was made from: a row
+// whose parts are all the same again is not built anew. Besides the building, this
+// saves comparing and looking up a new copy of the same long text on every redraw.
+const rowMemo = new WeakMap<Play, { parts: LogRowParts; html: string }>();
+const samePartsAs = (a: LogRowParts, b: LogRowParts): boolean =>
+  a.side === b.side && a.id === b.id && a.time === b.time && a.label === b.label && a.sum === b.sum && a.per === b.per && a.btns === b.btns;
+
+function rowMarkupOf(e: Play, parts: LogRowParts): string {
+  const memo = rowMemo.get(e);
+  if (memo && samePartsAs(memo.parts, parts)) return memo.html;
+  const html = logRowMarkup(parts);
+  rowMemo.set(e, { parts, html });
+  return html;
+}
+const drawnFrom = partsMemory<LogItem>();
 
 // The kinds the menu was last built from, so an unchanged menu keeps its choice.
 let menuKinds = '';
@@ -85,18 +96,24 @@ export function drawLog(g: Game): void {
     return;
   }
   const parts: LogItem[] = [];
+  const items: string[] = [];
+  const btns = logRowButtons(g);
   let last = 0;
   for (const e of newestFirst(shown)) {
     const p = periodOf(e);
-    if (p !== last) parts.push({ title: perTitle(p) });
+    if (p !== last) {
+      const title = perTitle(p);
+      parts.push({ title });
+      items.push(`<div class="log-div">${esc(title)}</div>`);
+    }
     last = p;
-    parts.push(logRowParts(g, e));
+    const row = logRowParts(e, btns);
+    parts.push(row);
+    items.push(rowMarkupOf(e, row));
   }
-  const items = parts.map(itemMarkup);
-  const before = drawnFrom;
-  drawnFrom = new Map(items.map((html, i) => [html, parts[i]]));
+  const before = drawnFrom(items, parts);
   patchList(box, items, (el, was, i) => {
-    const old = before.get(was);
+    const old = before(was);
     const now = parts[i];
     if (!old || 'title' in old !== 'title' in now) return false;
     if (!('title' in old) || !('title' in now)) return reshapeLogRow(el, old as LogRowParts, now as LogRowParts);

@@ -6,7 +6,7 @@ import { fmt } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { patchList, rowsLaterIn } from './render-write';
+import { partsMemory, patchList, rowsLaterIn } from './render-write';
 import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
 import { plain, retext } from './log-rows';
 
@@ -18,7 +18,7 @@ const GOAL_TITLES = { edit: null, del: null };
 /** What a row shows, as plain text (the mark and the buttons as markup). */
 interface NoteRowParts { side: string; id: string; time: string; title: string; mark: string; sub: string; per: string; btns: string }
 
-function rowParts(g: Game, e: Play): NoteRowParts {
+function rowParts(g: Game, e: Play, btns: { note: string; goal: string }): NoteRowParts {
   const note = e.type === 'note';
   const people = notePeople(e);
   return {
@@ -29,7 +29,7 @@ function rowParts(g: Game, e: Play): NoteRowParts {
     mark: note && e.onPage ? ' <span class="pp-mark" title="Can go on the published pages of the players in it">Player page</span>' : '',
     sub: (services.clipTag(e, g) || 'untagged') + (people ? ` · ${people}` : ''),
     per: periodWord(periodOf(e)),
-    btns: rowButtons(g, note ? NOTE_TITLES : GOAL_TITLES),
+    btns: note ? btns.note : btns.goal,
   };
 }
 
@@ -54,8 +54,7 @@ function reshapeRow(el: Element, was: NoteRowParts, now: NoteRowParts): boolean 
   return true;
 }
 
-// What each row was last written from, by its markup.
-let drawnFrom = new Map<string, NoteRowParts>();
+const drawnFrom = partsMemory<NoteRowParts>();
 
 export function drawNotable(g: Game): void {
   const box = document.getElementById('notes');
@@ -63,12 +62,13 @@ export function drawNotable(g: Game): void {
   rowsLaterIn(box);
   const list = services.clipEvents(g).reverse();
   if (!list.length) return patchList(box, [`<p class="empty">${EMPTY}</p>`]);
-  const parts = list.map((e) => rowParts(g, e));
+  // Every row of a kind has the same buttons.
+  const btns = { note: rowButtons(g, NOTE_TITLES), goal: rowButtons(g, GOAL_TITLES) };
+  const parts = list.map((e) => rowParts(g, e, btns));
   const items = parts.map(rowMarkup);
-  const before = drawnFrom;
-  drawnFrom = new Map(items.map((html, i) => [html, parts[i]]));
+  const before = drawnFrom(items, parts);
   patchList(box, items, (el, was, i) => {
-    const old = before.get(was);
+    const old = before(was);
     return !!old && reshapeRow(el, old, parts[i]);
   });
 }

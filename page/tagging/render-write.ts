@@ -93,6 +93,22 @@ function writeAll(box: Element, items: string[]): void {
 export type Reshape = (el: Element, was: string, i: number) => boolean;
 
 /**
+ * What the rows of a list were last written from, by their markup, so a row of
+ * another game can be reshaped from its own parts. Each render hands over its rows
+ * and gets the look-up of the render before, made only if a row is reshaped.
+ */
+export function partsMemory<T>(): (items: string[], parts: T[]) => (was: string) => T | undefined {
+  let lastItems: string[] = [];
+  let lastParts: T[] = [];
+  return (items, parts) => {
+    const [oldItems, oldParts] = [lastItems, lastParts];
+    [lastItems, lastParts] = [items, parts];
+    let byMarkup: Map<string, T> | null = null;
+    return (was) => (byMarkup ??= new Map(oldItems.map((html, i) => [html, oldParts[i]]))).get(was);
+  };
+}
+
+/**
  * A list mostly made anew (another game opened) over rows already there: with a
  * `reshape`, those rows are given the new rows' words in place, far quicker than
  * throwing them away and making new ones. Rows there are none for are made as a

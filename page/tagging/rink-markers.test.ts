@@ -144,6 +144,22 @@ describe('plot, drawn again', () => {
     expect(calls).toEqual(steps[5].map((e) => `seek ${Math.max(0, (e.t as number) - 4)}`));
   });
 
+  it('a play changed in place (an edit saved over it) is drawn as it now is', () => {
+    const r = buildRink(box());
+    const fresh = buildRink(document.body.appendChild(document.createElement('div')));
+    const play: MapPlay = { id: 1, t: 30, type: 'shot', result: 'on', shooter: '9', x: 1, y: 1 };
+    plot(r, [play], US_MARK, true);
+    for (const change of [{ x: 20 }, { result: 'block' }, { shooter: '17' }, { type: 'goal', scorer: '17' }, { t: 95 }] as Partial<MapPlay>[]) {
+      Object.assign(play, change);
+      plot(r, [play], US_MARK, true);
+      plot(fresh, [{ ...play }], US_MARK, true);
+      expect(markup(r)).toBe(markup(fresh));
+    }
+    plot(r, [play], THEM_MARK, false);
+    plot(fresh, [{ ...play }], THEM_MARK, false);
+    expect(markup(r)).toBe(markup(fresh));
+  });
+
   it('a marker kept for another play of the same shape plays that play, and a non-clickable map plays nothing', () => {
     const calls: string[] = [];
     provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => undefined, bringVideoIntoView: () => undefined });

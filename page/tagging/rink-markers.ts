@@ -158,7 +158,22 @@ function wireClicks(layer: Element): void {
 
 interface Wanted { name: string; keys: string[]; values: string[]; tip: string; e: MapPlay }
 
-function wanted(e: MapPlay & { x: number; y: number }, colour: string, k: number, tip: string, clickable: boolean): Wanted {
+// What each play's marker was last worked out as, with what it was worked out from:
+// a marker of an unchanged play is not worked out again on every redraw. A map
+// across games is not remembered: its tooltips name the games, which can be renamed.
+const wantedMemo = new WeakMap<MapPlay, { from: unknown[]; w: Wanted }>();
+
+function wanted(e: MapPlay & { x: number; y: number }, colour: string, k: number, lookup: GameLookup | null, clickable: boolean): Wanted {
+  if (lookup) return workOut(e, colour, k, markerTip(e, lookup), clickable);
+  const from = [e.id, e.t, e.type, e.result, e.shooter, e.scorer, e.x, e.y, colour, k, clickable];
+  const memo = wantedMemo.get(e);
+  if (memo && memo.from.every((v, i) => v === from[i])) return memo.w;
+  const w = workOut(e, colour, k, markerTip(e, lookup), clickable);
+  wantedMemo.set(e, { from, w });
+  return w;
+}
+
+function workOut(e: MapPlay & { x: number; y: number }, colour: string, k: number, tip: string, clickable: boolean): Wanted {
   const { name, attrs } = markerShape(e, colour, k);
   // An attribute of its own given anew keeps its place.
   const all: Attrs = { ...attrs, opacity: '0.92' };
@@ -172,7 +187,7 @@ const markupOf = (w: Wanted): string =>
 
 /** Brings a kept marker to what is wanted of it, touching only what differs. */
 function update(d: Drawn, w: Wanted): void {
-  w.values.forEach((v, i) => { if (d.values[i] !== v) d.el.setAttribute(w.keys[i], v); });
+  if (d.values !== w.values) w.values.forEach((v, i) => { if (d.values[i] !== v) d.el.setAttribute(w.keys[i], v); });
   if (d.tip !== w.tip) (d.el.firstElementChild as Element).textContent = w.tip;
   d.values = w.values;
   d.tip = w.tip;
@@ -183,7 +198,7 @@ export function plot(r: RinkRecord, list: ReadonlyArray<MapPlay>, colour: string
   nameZones(r);
   const layer = r.layer;
   const lookup = typeof clickable === 'object' ? clickable : null;
-  const want = list.filter(isLocated).map((e) => wanted(e, colour, k, markerTip(e, lookup), !!clickable));
+  const want = list.filter(isLocated).map((e) => wanted(e, colour, k, lookup, !!clickable));
   const before = drawnIn.get(layer);
   const kids = layer.children;
   const intact = !!before && before.length === kids.length && before.every((d, i) => kids[i] === d.el);
