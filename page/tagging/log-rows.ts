@@ -6,7 +6,7 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
 import { summary } from './summary';
 
 const TITLES = { edit: 'Edit', del: 'Delete' };
@@ -18,9 +18,6 @@ function labelOf(e: Play): string {
 
 /** What a row of the list shows, as plain text (the buttons as markup). */
 export interface LogRowParts { side: string; id: string; time: string; label: string; sum: string; per: string; btns: string }
-
-/** The text a value stands for in markup: what `esc` of it reads back as. */
-export const plain = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The buttons at the end of a row: the same on every row of a game. */
 export const logRowButtons = (g: Game): string => rowButtons(g, TITLES);
@@ -35,11 +32,6 @@ export function logRowMarkup(p: LogRowParts): string {
     + `<div class="log-main"><div class="log-label">${esc(p.label)}</div>${p.sum ? `<div class="log-sum">${esc(p.sum)}</div>` : ''}</div>`
     + `<button type="button" class="perbtn" title="${PERIOD_TITLE}">${esc(p.per)}</button>`
     + `<span class="row-btns">${p.btns}</span></div>`;
-}
-
-/** Sets an element's only text, when it differs from what it was written with. */
-export function retext(el: Element | null | undefined, was: string, now: string): void {
-  if (el && was !== now) el.textContent = now;
 }
 
 /**

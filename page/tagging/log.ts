@@ -5,7 +5,8 @@ import { perTitle } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
-import { type LogRowParts, logRowButtons, logRowMarkup, logRowParts, reshapeLogRow, retext } from './log-rows';
+import { type LogRowParts, logRowButtons, logRowMarkup, logRowParts, reshapeLogRow } from './log-rows';
+import { retext } from './render-rows';
 import { periodOf } from './render-panels';
 import { partsMemory, patchList, rowsLaterIn, writeText } from './render-write';
 

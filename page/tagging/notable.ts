@@ -7,8 +7,7 @@ import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
 import { partsMemory, patchList, rowsLaterIn } from './render-write';
-import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
-import { plain, retext } from './log-rows';
+import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
 
 const EMPTY = 'Press <b>N</b> during a play worth keeping. Goals are added automatically.';
 
