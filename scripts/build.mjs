@@ -67,7 +67,10 @@ export async function buildPage(entry = join(root, 'page/main.ts'), outFile = jo
   let html = expandIncludes(readFileSync(join(root, 'page/index.html'), 'utf8'));
   html = html.replace('__SCRIPT_HASH__', `'sha256-${sha256(js)}'`);
   html = html.replace('<!-- @styles -->', () => `<style>${css}</style>`);
-  html = html.replace('<!-- @script -->', () => `<script id="oeMain">${js}</script>`);
+  // A module script waits for the document to be parsed without holding the parser, so
+  // the screen's markup and styles paint first rather than after the whole script has
+  // been compiled and run (the script sits at the end of the body either way).
+  html = html.replace('<!-- @script -->', () => `<script id="oeMain" type="module">${js}</script>`);
   html = html.replace('<link rel="icon" href="data:,">', () => `<link rel="icon" type="image/png" href="${iconDataUrl()}">`);
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, html);

@@ -6,7 +6,7 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
 import { summary } from './summary';
 
 const TITLES = { edit: 'Edit', del: 'Delete' };
@@ -16,13 +16,38 @@ function labelOf(e: Play): string {
   return e.type === 'custom' ? services.ctLabelOfEvent(e) : services.playLabel(e.type) || e.type;
 }
 
-export function logRowHtml(g: Game, e: Play): string {
+/** What a row of the list shows, as plain text (the buttons as markup). */
+export interface LogRowParts { side: string; id: string; time: string; label: string; sum: string; per: string; btns: string }
+
+/** The buttons at the end of a row: the same on every row of a game. */
+export const logRowButtons = (g: Game): string => rowButtons(g, TITLES);
+
+export function logRowParts(e: Play, btns: string): LogRowParts {
   const side = e.team === 'us' || e.team === 'them' ? e.team : 'sys';
-  const sum = summary(e);
-  return `<div class="log-row ${side}" data-id="${esc(e.id)}"><span class="log-time">${esc(fmt(e.t))}</span>`
-    + `<div class="log-main"><div class="log-label">${esc(labelOf(e))}</div>${sum ? `<div class="log-sum">${esc(sum)}</div>` : ''}</div>`
-    + `<button type="button" class="perbtn" title="${PERIOD_TITLE}">${esc(periodWord(periodOf(e)))}</button>`
-    + `<span class="row-btns">${rowButtons(g, TITLES)}</span></div>`;
+  return { side, id: plain(e.id), time: plain(fmt(e.t)), label: plain(labelOf(e)), sum: summary(e), per: periodWord(periodOf(e)), btns };
+}
+
+export function logRowMarkup(p: LogRowParts): string {
+  return `<div class="log-row ${p.side}" data-id="${esc(p.id)}"><span class="log-time">${esc(p.time)}</span>`
+    + `<div class="log-main"><div class="log-label">${esc(p.label)}</div>${p.sum ? `<div class="log-sum">${esc(p.sum)}</div>` : ''}</div>`
+    + `<button type="button" class="perbtn" title="${PERIOD_TITLE}">${esc(p.per)}</button>`
+    + `<span class="row-btns">${p.btns}</span></div>`;
+}
+
+/**
+ * Gives a row written from `was` the words of `now` in place; answers false, touching
+ * nothing, when the two are not built alike (a summary line on one only, other buttons).
+ */
+export function reshapeLogRow(el: Element, was: LogRowParts, now: LogRowParts): boolean {
+  if (was.btns !== now.btns || !was.sum !== !now.sum || !el.classList.contains('log-row')) return false;
+  const [time, main, per] = Array.from(el.children);
+  if (was.side !== now.side) el.setAttribute('class', `log-row ${now.side}`);
+  if (was.id !== now.id) el.setAttribute('data-id', now.id);
+  retext(time, was.time, now.time);
+  retext(main?.firstElementChild, was.label, now.label);
+  retext(main?.lastElementChild, was.sum, now.sum);
+  retext(per, was.per, now.per);
+  return true;
 }
 
 /** The play's own sheet, opened on it. */

@@ -5,14 +5,33 @@ import { perTitle } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
-import { logRowHtml } from './log-rows';
+import { type LogRowParts, logRowButtons, logRowMarkup, logRowParts, reshapeLogRow } from './log-rows';
+import { retext } from './render-rows';
 import { periodOf } from './render-panels';
-import { patchList, rowsLaterIn, writeText } from './render-write';
+import { partsMemory, patchList, rowsLaterIn, writeText } from './render-write';
 
 /** The kind filter: "all" or one kind; changes only what is shown, never saved. */
 export let logFilter = 'all';
 /** The plays "Watch these" would play, in time order; filled by every render. */
 export let logWatchList: Array<{ g: Game; e: Play }> = [];
+
+/** A row of the list, or the divider at the start of a period. */
+type LogItem = LogRowParts | { title: string };
+// The markup each play's row was last written as, with what it was made from: a row
+// whose parts are all the same again is not built anew. Besides the building, this
+// saves comparing and looking up a new copy of the same long text on every redraw.
+const rowMemo = new WeakMap<Play, { parts: LogRowParts; html: string }>();
+const samePartsAs = (a: LogRowParts, b: LogRowParts): boolean =>
+  a.side === b.side && a.id === b.id && a.time === b.time && a.label === b.label && a.sum === b.sum && a.per === b.per && a.btns === b.btns;
+
+function rowMarkupOf(e: Play, parts: LogRowParts): string {
+  const memo = rowMemo.get(e);
+  if (memo && samePartsAs(memo.parts, parts)) return memo.html;
+  const html = logRowMarkup(parts);
+  rowMemo.set(e, { parts, html });
+  return html;
+}
+const drawnFrom = partsMemory<LogItem>();
 
 // The kinds the menu was last built from, so an unchanged menu keeps its choice.
 let menuKinds = '';
@@ -77,15 +96,32 @@ export function drawLog(g: Game): void {
     patchList(box, [`<p class="empty">No ${esc(pluralOf(logFilter).toLowerCase())} in this game yet.</p>`]);
     return;
   }
-  const parts: string[] = [];
+  const parts: LogItem[] = [];
+  const items: string[] = [];
+  const btns = logRowButtons(g);
   let last = 0;
   for (const e of newestFirst(shown)) {
     const p = periodOf(e);
-    if (p !== last) parts.push(`<div class="log-div">${esc(perTitle(p))}</div>`);
+    if (p !== last) {
+      const title = perTitle(p);
+      parts.push({ title });
+      items.push(`<div class="log-div">${esc(title)}</div>`);
+    }
     last = p;
-    parts.push(logRowHtml(g, e));
+    const row = logRowParts(e, btns);
+    parts.push(row);
+    items.push(rowMarkupOf(e, row));
   }
-  patchList(box, parts);
+  const before = drawnFrom(items, parts);
+  patchList(box, items, (el, was, i) => {
+    const old = before(was);
+    const now = parts[i];
+    if (!old || 'title' in old !== 'title' in now) return false;
+    if (!('title' in old) || !('title' in now)) return reshapeLogRow(el, old as LogRowParts, now as LogRowParts);
+    if (!el.classList.contains('log-div')) return false;
+    retext(el, old.title, now.title);
+    return true;
+  });
 }
 
 export function wireLogHead(): void {

@@ -6,32 +6,70 @@ import { fmt } from '../shell/helpers';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { patchList, rowsLaterIn } from './render-write';
-import { clipOrLink, periodWord, removePlay, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { partsMemory, patchList, rowsLaterIn } from './render-write';
+import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
 
 const EMPTY = 'Press <b>N</b> during a play worth keeping. Goals are added automatically.';
 
 const NOTE_TITLES = { edit: 'Edit this play', del: 'Remove' };
 const GOAL_TITLES = { edit: null, del: null };
 
-function rowHtml(g: Game, e: Play): string {
+/** What a row shows, as plain text (the mark and the buttons as markup). */
+interface NoteRowParts { side: string; id: string; time: string; title: string; mark: string; sub: string; per: string; btns: string }
+
+function rowParts(g: Game, e: Play, btns: { note: string; goal: string }): NoteRowParts {
   const note = e.type === 'note';
-  const side = note ? 'sys' : e.team === 'us' ? 'us' : 'them';
-  const mark = note && e.onPage ? ' <span class="pp-mark" title="Can go on the published pages of the players in it">Player page</span>' : '';
   const people = notePeople(e);
-  const sub = (services.clipTag(e, g) || 'untagged') + (people ? ` · ${people}` : '');
-  return `<div class="nt-row ${side}" data-id="${esc(e.id)}"><span class="nt-time">${esc(fmt(e.t))}</span>`
-    + `<div class="nt-main"><div class="nt-title">${note ? 'Notable play' : 'Goal'}${mark}</div><div class="nt-sub">${esc(sub)}</div></div>`
-    + `<span class="nt-per">${esc(periodWord(periodOf(e)))}</span>`
-    + `<span class="row-btns">${rowButtons(g, note ? NOTE_TITLES : GOAL_TITLES)}</span></div>`;
+  return {
+    side: note ? 'sys' : e.team === 'us' ? 'us' : 'them',
+    id: plain(e.id),
+    time: plain(fmt(e.t)),
+    title: note ? 'Notable play' : 'Goal',
+    mark: note && e.onPage ? ' <span class="pp-mark" title="Can go on the published pages of the players in it">Player page</span>' : '',
+    sub: (services.clipTag(e, g) || 'untagged') + (people ? ` · ${people}` : ''),
+    per: periodWord(periodOf(e)),
+    btns: note ? btns.note : btns.goal,
+  };
 }
+
+function rowMarkup(p: NoteRowParts): string {
+  return `<div class="nt-row ${p.side}" data-id="${esc(p.id)}"><span class="nt-time">${esc(p.time)}</span>`
+    + `<div class="nt-main"><div class="nt-title">${p.title}${p.mark}</div><div class="nt-sub">${esc(p.sub)}</div></div>`
+    + `<span class="nt-per">${esc(p.per)}</span>`
+    + `<span class="row-btns">${p.btns}</span></div>`;
+}
+
+/** Gives a row the words of another in place; false, touching nothing, when they are not built alike. */
+function reshapeRow(el: Element, was: NoteRowParts, now: NoteRowParts): boolean {
+  if (was.btns !== now.btns || was.mark !== now.mark || !el.classList.contains('nt-row')) return false;
+  const [time, main, per] = Array.from(el.children);
+  if (was.side !== now.side) el.setAttribute('class', `nt-row ${now.side}`);
+  if (was.id !== now.id) el.setAttribute('data-id', now.id);
+  retext(time, was.time, now.time);
+  const title = main?.firstElementChild?.firstChild;
+  if (was.title !== now.title && title instanceof Text) title.data = now.title;
+  retext(main?.lastElementChild, was.sub, now.sub);
+  retext(per, was.per, now.per);
+  return true;
+}
+
+const drawnFrom = partsMemory<NoteRowParts>();
 
 export function drawNotable(g: Game): void {
   const box = document.getElementById('notes');
   if (!box) return;
   rowsLaterIn(box);
   const list = services.clipEvents(g).reverse();
-  patchList(box, list.length ? list.map((e) => rowHtml(g, e)) : [`<p class="empty">${EMPTY}</p>`]);
+  if (!list.length) return patchList(box, [`<p class="empty">${EMPTY}</p>`]);
+  // Every row of a kind has the same buttons.
+  const btns = { note: rowButtons(g, NOTE_TITLES), goal: rowButtons(g, GOAL_TITLES) };
+  const parts = list.map((e) => rowParts(g, e, btns));
+  const items = parts.map(rowMarkup);
+  const before = drawnFrom(items, parts);
+  patchList(box, items, (el, was, i) => {
+    const old = before(was);
+    return !!old && reshapeRow(el, old, parts[i]);
+  });
 }
 
 export function wireNotable(): void {

@@ -47,3 +47,11 @@ export function clipOrLink(target: Element, g: Game, e: Play): boolean {
 }
 
 export const periodWord = (p: number): string => (p === 4 ? 'OT' : `P${p}`);
+
+/** The text a value stands for in markup: what `esc` of it reads back as. */
+export const plain = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Sets a row's line of text in place, when it differs from what it was written with. */
+export function retext(el: Element | null | undefined, was: string, now: string): void {
+  if (el && was !== now) el.textContent = now;
+}

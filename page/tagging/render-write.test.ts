@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { patchList, rowsLaterIn, writeBox, writeText } from './render-write';
+import { type Reshape, patchList, rowsLaterIn, writeBox, writeText } from './render-write';
 
 const row = (id: string, text = id) => `<div class="r" data-id="${id}">${text}</div>`;
 
@@ -141,5 +141,57 @@ describe('a long list in a scrolling box', () => {
     const items = rows(300);
     patchList(box, items);
     expect(box.innerHTML).toBe(items.join(''));
+  });
+});
+
+describe('a list made anew over rows of the same build', () => {
+  // Rows `<div class="r" data-id>text</div>`: the same build whatever their words.
+  const reshapeRow: Reshape = (el, was, i) => {
+    if (!was.startsWith('<div class="r"') || !nowItems[i].startsWith('<div class="r"') || !el.matches('div.r')) return false;
+    const [, id, text] = /data-id="([^"]*)">([^<]*)</.exec(nowItems[i])!;
+    el.setAttribute('data-id', id);
+    el.textContent = text;
+    return true;
+  };
+  let nowItems: string[] = [];
+  const patch = (box: Element, items: string[]) => { nowItems = items; patchList(box, items, reshapeRow); };
+  const rows = (n: number, tag: string) => Array.from({ length: n }, (_, i) => row(`${tag}${i}`));
+  const idleOver = async () => { for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1); };
+
+  it('keeps the rows there, makes rows of another build and the ones missing, and ends as a full write would', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.body.appendChild(document.createElement('div'));
+      rowsLaterIn(box);
+      patch(box, rows(300, 'a'));
+      await idleOver();
+      const before = [...box.children];
+      // Fewer rows, one of another build.
+      const b = rows(120, 'b');
+      b[7] = '<p class="empty">x</p>';
+      patch(box, b);
+      expect(box.innerHTML).toBe(b.join(''));
+      expect([...box.children].filter((el, i) => el === before[i]).length).toBe(119);
+      // More rows than there are: the ones there at once, the rest in idle time.
+      const c = rows(400, 'c');
+      patch(box, c);
+      expect(box.children.length).toBeLessThan(400);
+      await idleOver();
+      expect(box.innerHTML).toBe(c.join(''));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a box holding the focus is written anew, so the focus does not stay on a row now standing for another play', () => {
+    const box = document.body.appendChild(document.createElement('div'));
+    const items = Array.from({ length: 5 }, (_, i) => `<div class="r" data-id="a${i}"><button>${i}</button></div>`);
+    patch(box, items);
+    const first = box.firstElementChild;
+    (box.querySelector('button') as HTMLButtonElement).focus();
+    const other = Array.from({ length: 5 }, (_, i) => row(`b${i}`));
+    patch(box, other);
+    expect(box.innerHTML).toBe(other.join(''));
+    expect(box.firstElementChild).not.toBe(first);
   });
 });

@@ -86,14 +86,73 @@ function writeAll(box: Element, items: string[]): void {
   if (later) fillLater(box, kept);
 }
 
+/**
+ * Brings a row on the page, written from the markup `was`, to the list's item `i`
+ * in place, when both have the same build; answers false (touching nothing) when not.
+ */
+export type Reshape = (el: Element, was: string, i: number) => boolean;
+
+/**
+ * What the rows of a list were last written from, by their markup, so a row of
+ * another game can be reshaped from its own parts. Each render hands over its rows
+ * and gets the look-up of the render before, made only if a row is reshaped.
+ */
+export function partsMemory<T>(): (items: string[], parts: T[]) => (was: string) => T | undefined {
+  let lastItems: string[] = [];
+  let lastParts: T[] = [];
+  return (items, parts) => {
+    const [oldItems, oldParts] = [lastItems, lastParts];
+    [lastItems, lastParts] = [items, parts];
+    let byMarkup: Map<string, T> | null = null;
+    return (was) => (byMarkup ??= new Map(oldItems.map((html, i) => [html, oldParts[i]]))).get(was);
+  };
+}
+
+/**
+ * A list mostly made anew (another game opened) over rows already there: with a
+ * `reshape`, those rows are given the new rows' words in place, far quicker than
+ * throwing them away and making new ones. Rows there are none for are made as a
+ * fresh write makes them (a long list's beyond its first screens in idle time);
+ * a row of another build is made anew. A box holding the focus is written anew:
+ * the focus must not stay on a button that now stands for another play.
+ */
+function rewrite(box: Element, kept: Kept, items: string[], reshape?: Reshape): void {
+  if (!reshape || kept.els.length === 0 || box.contains(document.activeElement)) return writeAll(box, items);
+  const shown = Math.min(kept.els.length, items.length);
+  const later = scrolled.get(box) === false && items.length > Math.max(shown, FIRST_ROWS);
+  const upTo = later ? Math.max(shown, FIRST_ROWS) : items.length;
+  const maker = document.createElement('template');
+  const els: Element[] = [];
+  for (let i = 0; i < shown; i++) {
+    const el = kept.els[i];
+    if (reshape(el, kept.items[i], i)) { els.push(el); continue; }
+    maker.innerHTML = items[i];
+    const fresh = maker.content.firstElementChild;
+    if (!fresh || maker.content.childNodes.length !== 1) return writeAll(box, items);
+    el.replaceWith(fresh);
+    els.push(fresh);
+  }
+  for (const el of kept.els.slice(shown)) el.remove();
+  if (upTo > shown) {
+    box.insertAdjacentHTML('beforeend', items.slice(shown, upTo).join(''));
+    const made = Array.from(box.children).slice(shown);
+    if (made.length !== upTo - shown) return void lists.delete(box);
+    els.push(...made);
+  }
+  const next: Kept = { items, els };
+  lists.set(box, next);
+  if (later) fillLater(box, next);
+}
+
 const sameItems = (a: string[], b: string[]): boolean => a.length === b.length && a.every((html, i) => html === b[i]);
 
 /**
  * A list whose items are each the markup of one element: rows whose markup is
  * unchanged are kept (moved when needed), new ones are made, the rest removed.
- * A list mostly made anew is written whole, which is quicker than item by item.
+ * A list mostly made anew is written whole, which is quicker than item by item,
+ * or, given `reshape`, written over the rows already there.
  */
-export function patchList(box: Element, items: string[]): void {
+export function patchList(box: Element, items: string[], reshape?: Reshape): void {
   // What a click added under a row (the period-fix line) lives only until the next render.
   for (const extra of box.querySelectorAll(':scope > .perfix')) extra.remove();
   const kept = lists.get(box);
@@ -114,7 +173,7 @@ export function patchList(box: Element, items: string[]): void {
   });
   let reused = 0;
   for (const html of items) if (pool.get(html)?.length) reused++;
-  if (reused * 2 < items.length) return writeAll(box, items);
+  if (reused * 2 < items.length) return rewrite(box, kept, items, reshape);
   const maker = document.createElement('template');
   const els = items.map((html) => {
     const el = pool.get(html)?.shift();

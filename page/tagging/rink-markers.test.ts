@@ -96,10 +96,10 @@ describe('plot', () => {
     provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => calls.push('play'), bringVideoIntoView: () => calls.push('view') });
     const r = buildRink(box());
     plot(r, [plays[0], { ...plays[1], t: 2 }], US_MARK, true);
-    for (const m of r.layer.children) (m as SVGElement).dispatchEvent(new Event('click'));
+    for (const m of r.layer.children) (m as SVGElement).dispatchEvent(new Event('click', { bubbles: true }));
     expect(calls).toEqual(['seek 71', 'play', 'view', 'seek 0', 'play', 'view']);
     provide({ playerHas: () => false });
-    (r.layer.children[0] as SVGElement).dispatchEvent(new Event('click'));
+    (r.layer.children[0] as SVGElement).dispatchEvent(new Event('click', { bubbles: true }));
     expect(calls).toHaveLength(6);
   });
 
@@ -110,7 +110,7 @@ describe('plot', () => {
     plot(r, [plays[0]], US_MARK, new Map([[1, 1]]));
     const m = r.layer.children[0] as SVGElement;
     expect(m.querySelector('title')!.textContent).toBe('3 Oct @ Hawks — 1:15 — on by #9');
-    m.dispatchEvent(new Event('click'));
+    m.dispatchEvent(new Event('click', { bubbles: true }));
     expect(S.gi).toBe(1);
     expect(S.team.games[1].videoPos).toBe(71);
   });
@@ -120,7 +120,7 @@ describe('plot, drawn again', () => {
   const shots = (n: number, from = 1): MapPlay[] => Array.from({ length: n }, (_, i) => ({ id: from + i, t: i, type: 'shot', result: i % 2 ? 'miss' : 'on', shooter: '9', x: i, y: 2 * i }));
   const markup = (r: ReturnType<typeof buildRink>) => r.layer.innerHTML;
 
-  it('ends exactly as a fresh drawing would, keeping the markers of unchanged plays and their clicks', () => {
+  it('ends exactly as a fresh drawing would, keeping markers of the same shape and giving them their new plays’ clicks', () => {
     const calls: string[] = [];
     provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => undefined, bringVideoIntoView: () => undefined });
     const list = shots(6);
@@ -134,26 +134,44 @@ describe('plot, drawn again', () => {
       const kept = [...r.layer.children].filter((el) => before.includes(el)).length;
       expect(markup(r)).toBe(markup(fresh));
       expect(r.zones.querySelectorAll('rect.zone-name')).toHaveLength(14);
-      if (step === steps[5]) expect(kept).toBe(0);
+      // Six other shots of the same shapes: every marker is kept and brought up to date.
+      if (step === steps[5]) expect(kept).toBe(6);
       if (step === steps[2]) expect(kept).toBe(5);
       before = [...r.layer.children];
     }
     calls.length = 0;
-    for (const m of r.layer.children) m.dispatchEvent(new Event('click'));
+    for (const m of r.layer.children) m.dispatchEvent(new Event('click', { bubbles: true }));
     expect(calls).toEqual(steps[5].map((e) => `seek ${Math.max(0, (e.t as number) - 4)}`));
   });
 
-  it('a marker of another play with the same look is not kept: its click must play that play', () => {
+  it('a play changed in place (an edit saved over it) is drawn as it now is', () => {
+    const r = buildRink(box());
+    const fresh = buildRink(document.body.appendChild(document.createElement('div')));
+    const play: MapPlay = { id: 1, t: 30, type: 'shot', result: 'on', shooter: '9', x: 1, y: 1 };
+    plot(r, [play], US_MARK, true);
+    for (const change of [{ x: 20 }, { result: 'block' }, { shooter: '17' }, { type: 'goal', scorer: '17' }, { t: 95 }] as Partial<MapPlay>[]) {
+      Object.assign(play, change);
+      plot(r, [play], US_MARK, true);
+      plot(fresh, [{ ...play }], US_MARK, true);
+      expect(markup(r)).toBe(markup(fresh));
+    }
+    plot(r, [play], THEM_MARK, false);
+    plot(fresh, [{ ...play }], THEM_MARK, false);
+    expect(markup(r)).toBe(markup(fresh));
+  });
+
+  it('a marker kept for another play of the same shape plays that play, and a non-clickable map plays nothing', () => {
     const calls: string[] = [];
     provide({ playerHas: () => true, seekPlayer: (t) => calls.push(`seek ${t}`), playPlayer: () => undefined, bringVideoIntoView: () => undefined });
     const r = buildRink(box());
     const a: MapPlay = { id: 1, t: 30, type: 'shot', result: 'on', x: 1, y: 1 };
     plot(r, [a], US_MARK, true);
-    const first = r.layer.children[0];
-    plot(r, [{ ...a }], US_MARK, true);
-    expect(r.layer.children[0]).not.toBe(first);
-    r.layer.children[0].dispatchEvent(new Event('click'));
-    expect(calls).toEqual(['seek 26']);
+    plot(r, [{ ...a, id: 2, t: 50, result: 'miss', x: 7 }], US_MARK, true);
+    r.layer.children[0].dispatchEvent(new Event('click', { bubbles: true }));
+    expect(calls).toEqual(['seek 46']);
+    plot(r, [a], US_MARK, false);
+    r.layer.children[0].dispatchEvent(new Event('click', { bubbles: true }));
+    expect(calls).toEqual(['seek 46']);
   });
 });
 

@@ -83,12 +83,6 @@ function attrsMarkup(attrs: Attrs): string {
   return out;
 }
 
-/** The marker with its tooltip and any further attributes (an attribute of its own given anew keeps its place), as markup. */
-function markerHtml(e: MapPlay & { x: number; y: number }, colour: string, k: number, tip: string, extra: Attrs): string {
-  const { name, attrs } = markerShape(e, colour, k);
-  return `<${name}${attrsMarkup({ ...attrs, ...extra })}><title>${esc(tip)}</title></${name}>`;
-}
-
 function withTitle(el: SVGElement, text: string): SVGElement {
   const title = svgEl('title');
   title.textContent = text;
@@ -130,12 +124,17 @@ function watchMarker(e: MapPlay, lookup: GameLookup | null): void {
   services.bringVideoIntoView();
 }
 
-// What each layer's markers were last drawn from, so a marker whose play and markup
-// are unchanged is kept rather than made and laid out again.
-interface Drawn { html: string; play: MapPlay; el: Element }
+// What each layer's markers were last drawn from: the element, its tag and
+// attribute names (its shape), their values and its tooltip. A marker of the same
+// shape is updated in place rather than made and laid out again; what it ends up
+// as is exactly what a fresh drawing makes.
+interface Drawn { shape: string; values: string[]; tip: string; el: Element }
 const drawnIn = new WeakMap<Element, Drawn[]>();
 // The zone names each layer was last given; they never change for a rink.
 const namedZones = new WeakMap<Element, Element[]>();
+// A clickable marker's play, and the games it looks them up in; one listener per layer reads it.
+const clickOf = new WeakMap<Element, { e: MapPlay; lookup: GameLookup | null }>();
+const wiredLayers = new WeakSet<Element>();
 
 function nameZones(r: RinkRecord): void {
   const had = namedZones.get(r.zones);
@@ -146,53 +145,94 @@ function nameZones(r: RinkRecord): void {
   namedZones.set(r.zones, Array.from(r.zones.children));
 }
 
+function wireClicks(layer: Element): void {
+  if (wiredLayers.has(layer)) return;
+  wiredLayers.add(layer);
+  layer.addEventListener('click', (ev) => {
+    let el = ev.target as Element | null;
+    while (el && el.parentElement !== layer) el = el.parentElement;
+    const hit = el ? clickOf.get(el) : undefined;
+    if (hit) watchMarker(hit.e, hit.lookup);
+  });
+}
+
+interface Wanted { name: string; keys: string[]; values: string[]; tip: string; e: MapPlay }
+
+// What each play's marker was last worked out as, with what it was worked out from:
+// a marker of an unchanged play is not worked out again on every redraw. A map
+// across games is not remembered: its tooltips name the games, which can be renamed.
+const wantedMemo = new WeakMap<MapPlay, { from: unknown[]; w: Wanted }>();
+
+function wanted(e: MapPlay & { x: number; y: number }, colour: string, k: number, lookup: GameLookup | null, clickable: boolean): Wanted {
+  if (lookup) return workOut(e, colour, k, markerTip(e, lookup), clickable);
+  const from = [e.id, e.t, e.type, e.result, e.shooter, e.scorer, e.x, e.y, colour, k, clickable];
+  const memo = wantedMemo.get(e);
+  if (memo && memo.from.every((v, i) => v === from[i])) return memo.w;
+  const w = workOut(e, colour, k, markerTip(e, lookup), clickable);
+  wantedMemo.set(e, { from, w });
+  return w;
+}
+
+function workOut(e: MapPlay & { x: number; y: number }, colour: string, k: number, tip: string, clickable: boolean): Wanted {
+  const { name, attrs } = markerShape(e, colour, k);
+  // An attribute of its own given anew keeps its place.
+  const all: Attrs = { ...attrs, opacity: '0.92' };
+  if (clickable) all.class = `${attrs.class} clickable`;
+  const keys = Object.keys(all);
+  return { name, keys, values: keys.map((key) => String(all[key])), tip, e };
+}
+
+const markupOf = (w: Wanted): string =>
+  `<${w.name}${w.keys.map((key, i) => ` ${key}="${esc(w.values[i])}"`).join('')}><title>${esc(w.tip)}</title></${w.name}>`;
+
+/** Brings a kept marker to what is wanted of it, touching only what differs. */
+function update(d: Drawn, w: Wanted): void {
+  if (d.values !== w.values) w.values.forEach((v, i) => { if (d.values[i] !== v) d.el.setAttribute(w.keys[i], v); });
+  if (d.tip !== w.tip) (d.el.firstElementChild as Element).textContent = w.tip;
+  d.values = w.values;
+  d.tip = w.tip;
+}
+
 /** Draws the located plays as markers; plays without both coordinates are skipped. */
 export function plot(r: RinkRecord, list: ReadonlyArray<MapPlay>, colour: string, clickable: Clickable = false, k = 1): void {
   nameZones(r);
+  const layer = r.layer;
   const lookup = typeof clickable === 'object' ? clickable : null;
-  const located = list.filter(isLocated);
-  const extra: Attrs = clickable ? { opacity: '0.92', class: '' } : { opacity: '0.92' };
-  const htmls = located.map((e) => {
-    if (clickable) extra.class = `${markerShape(e, colour, k).attrs.class} clickable`;
-    return markerHtml(e, colour, k, markerTip(e, lookup), extra);
-  });
-  const wire = (e: MapPlay, el: Element) => {
-    if (clickable) el.addEventListener('click', () => watchMarker(e, lookup));
-  };
-  // A click's handler holds its play and its game lookup: only markers of the same play, on a map without a lookup, are kept.
-  const before = lookup ? undefined : drawnIn.get(r.layer);
-  const kids = r.layer.children;
+  const want = list.filter(isLocated).map((e) => wanted(e, colour, k, lookup, !!clickable));
+  const before = drawnIn.get(layer);
+  const kids = layer.children;
   const intact = !!before && before.length === kids.length && before.every((d, i) => kids[i] === d.el);
-  const pool = new Map<string, Drawn[]>();
-  if (intact) for (const d of before!) pool.set(d.html, [...(pool.get(d.html) ?? []), d]);
-  const take = (html: string, e: MapPlay): Drawn | undefined => {
-    const same = pool.get(html);
-    const i = same ? same.findIndex((d) => d.play === e) : -1;
-    return i >= 0 ? same!.splice(i, 1)[0] : undefined;
-  };
-  const reuse = located.map((e, i) => take(htmls[i], e));
-  const drawn: Drawn[] = [];
-  if (reuse.filter(Boolean).length * 2 < located.length) {
-    // Markup parsed at once is much quicker than an element, its attributes and its title made one by one.
-    r.layer.innerHTML = htmls.join('');
-    located.forEach((e, i) => { drawn.push({ html: htmls[i], play: e, el: kids[i] }); wire(e, kids[i]); });
-  } else {
-    const maker = document.createElementNS(r.layer.namespaceURI, 'g');
-    located.forEach((e, i) => {
-      let d = reuse[i];
-      if (!d) {
-        maker.innerHTML = htmls[i];
-        d = { html: htmls[i], play: e, el: maker.firstElementChild! };
-        wire(e, d.el);
-      }
-      drawn.push(d);
+  // Markers already there, by shape, in their order on the rink.
+  const spare = new Map<string, Drawn[]>();
+  if (intact) for (const d of before!) spare.set(d.shape, [...(spare.get(d.shape) ?? []), d]);
+  const drawn: Array<Drawn | null> = want.map((w) => {
+    const d = spare.get(`${w.name} ${w.keys.join(' ')}`)?.shift();
+    if (d) update(d, w);
+    return d ?? null;
+  });
+  // New markers parse from one string: much quicker than elements, attributes and titles made one by one.
+  const fresh = want.filter((_, i) => !drawn[i]);
+  if (fresh.length) {
+    const maker = document.createElementNS(layer.namespaceURI, 'g');
+    maker.innerHTML = fresh.map(markupOf).join('');
+    const made = Array.from(maker.children);
+    let n = 0;
+    want.forEach((w, i) => {
+      if (!drawn[i]) drawn[i] = { shape: `${w.name} ${w.keys.join(' ')}`, values: w.values, tip: w.tip, el: made[n++] };
     });
-    for (const rest of pool.values()) for (const d of rest) d.el.remove();
-    let cursor = r.layer.firstElementChild;
-    for (const d of drawn) {
-      if (d.el === cursor) cursor = cursor.nextElementSibling;
-      else r.layer.insertBefore(d.el, cursor);
-    }
   }
-  drawnIn.set(r.layer, drawn);
+  if (!intact) layer.replaceChildren();
+  for (const rest of spare.values()) for (const d of rest) d.el.remove();
+  let cursor = layer.firstElementChild;
+  for (const d of drawn as Drawn[]) {
+    if (d.el === cursor) cursor = cursor.nextElementSibling;
+    else layer.insertBefore(d.el, cursor);
+  }
+  if (clickable) wireClicks(layer);
+  want.forEach((w, i) => {
+    const el = (drawn[i] as Drawn).el;
+    if (clickable) clickOf.set(el, { e: w.e, lookup });
+    else clickOf.delete(el);
+  });
+  drawnIn.set(layer, drawn as Drawn[]);
 }

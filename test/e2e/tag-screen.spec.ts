@@ -363,3 +363,54 @@ test.describe('the shot map and the net panel', () => {
     await expect(page.locator('#mapPanel')).toBeHidden();
   });
 });
+
+test.describe('opening another game', () => {
+  // The lists, the map and the player table as markup, once idle time has put in every row.
+  const drawn = (page: Page) => page.evaluate(async () => {
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    for (let n = 0; n < 12; n++) await idle();
+    const html = (sel: string) => document.querySelector(sel)!.innerHTML;
+    return { log: html('#log'), notes: html('#notes'), map: html('#bigRink'), table: html('#tagTable tbody'), board: html('#tagMode') };
+  });
+  /** Busy games and a small one, each opened in turn over the one before. */
+  const open = (page: Page, order: number[]) => page.evaluate(async ([plays, order]) => {
+    const h = window.__ts;
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    const small = h.services.newGameObj();
+    Object.assign(small, { date: '2026-10-04', opponent: 'Owls', setupDone: true, attendance: h.roster.map((p: any) => p.num), starter: '30', tracking: h.busyGame(1).tracking, events: plays });
+    const other = h.busyGame(300, 5000);
+    // Notable plays of the other build: marked for the player pages where the first game's are not.
+    for (const e of other.events) if (e.type === 'note') e.onPage = !e.onPage;
+    h.S.team.name = 'Hawks';
+    h.S.team.roster = JSON.parse(JSON.stringify(h.roster));
+    h.S.team.games = [h.busyGame(400), other, small];
+    for (const gi of order) {
+      h.S.gi = gi;
+      h.services.renderTag();
+      for (let n = 0; n < 3; n++) await idle();
+    }
+  }, [JSON.parse(JSON.stringify(PLAYS)), order] as const);
+
+  test('leaves every list, the map and the table exactly as the game opened on its own, and rows act on their own plays', async ({ page }) => {
+    const fresh: Record<number, Awaited<ReturnType<typeof drawn>>> = {};
+    for (const gi of [0, 1, 2]) {
+      await page.reload();
+      await page.waitForFunction(() => !!window.__ts);
+      await open(page, [gi]);
+      fresh[gi] = await drawn(page);
+    }
+    await page.reload();
+    await page.waitForFunction(() => !!window.__ts);
+    await open(page, [0, 1, 0, 2, 1, 2, 0]);
+    expect(await drawn(page)).toEqual(fresh[0]);
+    for (const gi of [1, 2]) {
+      await page.evaluate((gi) => { window.__ts.S.gi = gi; window.__ts.services.renderTag(); }, gi);
+      expect(await drawn(page)).toEqual(fresh[gi]);
+    }
+    // Game 2 is the small one: its rows and markers stand for its own plays.
+    await rowOf(page, 4).click();
+    await page.locator('#notes .nt-row').first().click();
+    await page.locator('#bigRink .rink-layer > *').first().click({ force: true });
+    expect(await calls(page)).toEqual(['seek 86', 'play', 'view', 'seek 210', 'play', 'view', 'seek 26', 'play', 'view']);
+  });
+});

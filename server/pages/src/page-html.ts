@@ -8,7 +8,7 @@
 // The body starts out as the viewer's, so the coach's own screens (laid out and painted
 // while the season loads) never show on a published page.
 const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
-const MAIN_SCRIPT = '<script id="oeMain">';
+const MAIN_SCRIPT = '<script id="oeMain"';
 const BODY = '<body>';
 
 /** JSON text that can stand inside a script element: no `<`, `>`, `&` or line separators raw. */
