@@ -4,7 +4,8 @@
 // tagging key on the keypad is pressed in turn, through the browser's own input path,
 // with the page idle between presses as between a coach's. Target: under 16 ms median
 // for every key. Baseline in the same run: a key the page ignores, timed the same way,
-// which is what any key costs to reach a frame.
+// which is what any key costs to reach a frame. Printed both ways: each key's own median
+// (the slowest of them is the strict reading) and the median over every press of every key.
 import { chromium, type Page } from 'playwright-core';
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -123,8 +124,10 @@ try {
     if (p.sheet) r.sheets++;
     results.set(key, r);
     if (closeAfter) await page.evaluate(() => (window as any).__h.services.hideSheets());
-    // Idle between presses, as between a coach's.
-    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve()), 120)));
+    // Idle between presses, as between a coach's. The idle callback has a deadline: in the
+    // virtual screen's window it was sometimes not called at all until a frame came along,
+    // which left the benchmark waiting for ever.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), 120)));
   };
   for (let i = 0; i < 3; i++) for (const k of [...keys, IGNORED_KEY]) await record(k, true);
   results.clear();
@@ -134,12 +137,15 @@ try {
   console.log(`window ${size}; ${keys.length} tagging keys, ${RUNS} presses each, on a game of 400 plays`);
   console.log(`baseline, a key the page ignores: next frame ${median(base.frame).toFixed(1)} ms, painted ${median(base.painted).toFixed(1)} ms`);
   let worst = 0;
+  const every: number[] = [];
   for (const k of keys) {
     const r = results.get(k)!;
     const m = median(r.painted);
     worst = Math.max(worst, m);
+    every.push(...r.painted);
     console.log(`key ${k.toUpperCase()}: next frame ${median(r.frame).toFixed(1)} ms, sheet painted ${m.toFixed(1)} ms (median; sheet open after ${r.sheets} of ${r.painted.length}; ratio to the ignored key ${(m / median(base.painted)).toFixed(2)})`);
   }
+  console.log(`every tagging key together, sheet painted: median ${median(every).toFixed(1)} ms over ${every.length} presses (target ${TARGET_MS} ms, ratio ${(median(every) / TARGET_MS).toFixed(2)}; ratio to the ignored key ${(median(every) / median(base.painted)).toFixed(2)})`);
   console.log(`slowest key, sheet painted: median ${worst.toFixed(1)} ms (target ${TARGET_MS} ms, ratio ${(worst / TARGET_MS).toFixed(2)})`);
 } finally {
   await win?.close().catch(() => undefined);

@@ -11,7 +11,8 @@ import {
 import { ctSummary } from './custom-words';
 import { editPeriod } from './periods';
 import { FW, RH, RW, THEM_MARK, US_MARK, type RinkRecord, attachPicker, buildFullRink, buildRink, plot } from './rink';
-import { type DraftBase, beginDraft, closeAndRender, commitPlay, fillChips, paintTitle, showSheet, subLine } from './sheet-frame';
+import { fillChips } from './chips';
+import { type DraftBase, beginDraft, closeAndRender, commitPlay, paintTitle, showSheet, subLine } from './sheet-frame';
 
 export interface CtDraft extends DraftBase {
   id: string;

@@ -8,7 +8,8 @@ import { tracks } from '../shell/tracking';
 import type { FaceoffPlay, Game } from '../shell/types';
 import { FO_ZONES, type FoZone, foZoneCounts } from './maps-faceoff';
 import { editPeriod } from './periods';
-import { type DraftBase, beginDraft, commitPlay, fillChips, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
+import { fillChips } from './chips';
+import { type DraftBase, beginDraft, commitPlay, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
 
 export interface FoDraft extends DraftBase {
   winner: 'us' | 'them';

@@ -5,7 +5,7 @@ import { toast } from '../shell/notices';
 import { present, presentGoaliesLast } from '../shell/present';
 import { S } from '../shell/state';
 import type { DraftBase } from './sheet-frame';
-import { chipEl, fillChips, noRoster } from './sheet-frame';
+import { fillChips, noRoster, showChips } from './chips';
 
 export interface GoalDraft extends DraftBase {
   mode: 'us' | 'them';
@@ -51,16 +51,16 @@ function pickAssist(d: GoalDraft, num: string): void {
 
 function drawAssists(d: GoalDraft): void {
   const box = $('chAssist');
-  box.textContent = '';
-  for (const p of presentGoaliesLast()) {
+  const people = presentGoaliesLast();
+  // Unlike the other boxes, an empty list of assists says nothing.
+  if (!people.length) { box.textContent = ''; return; }
+  showChips(box, people, (p) => {
     const at = d.assists.indexOf(p.num);
-    const mark = p.num === d.scorer ? 'dim' : at >= 0 ? 'sel-assist' : null;
-    const chip = chipEl(p, mark);
-    if (at >= 0) chip.querySelector('b')!.textContent = `${p.num} A${at + 1}`;
-    if (mark === 'dim') chip.disabled = true;
-    else chip.addEventListener('click', () => pickAssist(d, p.num));
-    box.append(chip);
-  }
+    return {
+      mark: p.num === d.scorer ? 'dim' : at >= 0 ? 'sel-assist' : null,
+      label: at >= 0 ? `${p.num} A${at + 1}` : undefined,
+    };
+  }, (p) => pickAssist(d, p.num));
 }
 
 export function drawChips(): void {

@@ -8,7 +8,8 @@ import { services } from '../shell/services';
 import { S } from '../shell/state';
 import type { GoaliePlay } from '../shell/types';
 import { editPeriod } from './periods';
-import { type DraftBase, beginDraft, chipEl, commitPlay, onRosterChange, showSheet, subLine } from './sheet-frame';
+import { chipEl } from './chips';
+import { type DraftBase, beginDraft, commitPlay, onRosterChange, showSheet, subLine } from './sheet-frame';
 
 const gkd = (): DraftBase | null => S.gkdraft as DraftBase | null;
 

@@ -6,7 +6,8 @@ import { presentSkaters } from '../shell/present';
 import { S } from '../shell/state';
 import type { HitPlay } from '../shell/types';
 import { editPeriod } from './periods';
-import { type DraftBase, beginDraft, commitPlay, fillChips, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
+import { fillChips } from './chips';
+import { type DraftBase, beginDraft, commitPlay, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
 
 export interface HitDraft extends DraftBase {
   side: 'us' | 'them';

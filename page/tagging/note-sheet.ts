@@ -8,9 +8,9 @@ import { S } from '../shell/state';
 import type { NotePlay } from '../shell/types';
 import { RV_TEAM, rvDayWords, rvName } from '../stats/review-helpers';
 import { editPeriod } from './periods';
+import { fillChips } from './chips';
 import {
-  CLIP_AFTER, CLIP_BEFORE, type DraftBase, beginDraft, clipAfter, clipBefore, commitPlay, fillChips, onRosterChange,
-  showSheet, subLine,
+  CLIP_AFTER, CLIP_BEFORE, type DraftBase, beginDraft, clipAfter, clipBefore, commitPlay, onRosterChange, showSheet, subLine,
 } from './sheet-frame';
 
 export interface NoteDraft extends DraftBase {

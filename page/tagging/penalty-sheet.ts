@@ -6,7 +6,8 @@ import { present } from '../shell/present';
 import { S } from '../shell/state';
 import type { PenaltyPlay } from '../shell/types';
 import { editPeriod } from './periods';
-import { type DraftBase, beginDraft, commitPlay, fillChips, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
+import { fillChips } from './chips';
+import { type DraftBase, beginDraft, commitPlay, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
 
 export const PEN_TYPES: ReadonlyArray<string> = [
   'Tripping', 'Hooking', 'Slashing', 'High-sticking', 'Cross-checking', 'Holding', 'Interference',

@@ -1,13 +1,12 @@
 // What every play sheet shares: at most one sheet open, and only its draft set;
-// opening, closing and bringing a sheet into view; player chips; appending a play
+// opening, closing and bringing a sheet into view; appending a play
 // with the season's next id; and the clip window of a play.
-import { esc } from '../shell/engine';
 import { $, events, fmt, game, perLabel } from '../shell/helpers';
 import { gameClosed } from '../shell/mode';
 import { playToast, toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
-import type { Play, Player } from '../shell/types';
+import type { Play } from '../shell/types';
 
 export const SHEETS = ['shotSheet', 'goalSheet', 'foSheet', 'penSheet', 'gkSheet', 'hitSheet', 'noteSheet', 'ctSheet'] as const;
 
@@ -87,36 +86,6 @@ export function bringSheetIntoView(id: string): void {
 
 export function bringVideoIntoView(): void {
   bringIntoView(document.getElementById('stage'));
-}
-
-export function chipEl(p: Player, mark?: string | null): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = mark ? `chip-p ${mark}` : 'chip-p';
-  b.dataset.num = p.num;
-  const last = (p.name ?? '').trim().split(/\s+/).pop() ?? '';
-  b.innerHTML = `<b>${esc(p.num)}</b>${last ? `<small>${esc(last)}</small>` : ''}`;
-  const name = (p.name ?? '').trim();
-  if (name || p.callup) b.title = `${name}${p.callup ? ' (call-up)' : ''}`.trim();
-  return b;
-}
-
-export function noRoster(box: HTMLElement): void {
-  box.innerHTML = '<p class="no-roster">Nobody marked present. Use Game setup to set attendance.</p>';
-}
-
-/** Fills a chip box: one chip per player, marked and clicked as the caller says. */
-export function fillChips(box: HTMLElement, people: ReadonlyArray<Player>, mark: (p: Player) => string | null,
-  onClick: ((p: Player) => void) | null): void {
-  box.textContent = '';
-  if (!people.length) { noRoster(box); return; }
-  for (const p of people) {
-    const cls = mark(p);
-    const chip = chipEl(p, cls);
-    if (cls === 'dim') chip.disabled = true;
-    else if (onClick) chip.addEventListener('click', () => onClick(p));
-    box.append(chip);
-  }
 }
 
 export function push(play: Record<string, unknown>): Play {

@@ -6,7 +6,7 @@ import { $, game, teamName } from '../shell/helpers';
 import { presentSkaters } from '../shell/present';
 import { services } from '../shell/services';
 import type { Game, ShootoutAttempt } from '../shell/types';
-import { fillChips } from './sheet-frame';
+import { fillChips } from './chips';
 
 let soPick: string | null = null;
 

@@ -8,7 +8,8 @@ import { tracks, tracksFor } from '../shell/tracking';
 import type { ShotPlay } from '../shell/types';
 import { editPeriod } from './periods';
 import { type RinkRecord, THEM_MARK, US_MARK, plot } from './rink';
-import { type DraftBase, beginDraft, commitPlay, fillChips, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
+import { fillChips } from './chips';
+import { type DraftBase, beginDraft, commitPlay, onRosterChange, paintTitle, showSheet, subLine } from './sheet-frame';
 import { drawNet, sheetRink } from './shot-net';
 
 export interface ShotDraft extends DraftBase {
