@@ -11,6 +11,12 @@ export const PIECE_BYTES = 1024 * 1024;
 export const FIRST_PIECE_BYTES = 256 * 1024;
 /** Reads in flight ahead of the one being sent. */
 const READS_AHEAD = 2;
+/**
+ * Bytes handed to the socket and not yet taken, past which the next piece waits. Pieces
+ * already read go out back to back, as one answer from memory would; a slow player still
+ * holds only a piece or two in the queue.
+ */
+const QUEUED_BYTES = PIECE_BYTES;
 /** Buffers kept for the next requests: a few per request, a few requests at once. */
 const SPARE_MAX = 6;
 const spare: Buffer[] = [];
@@ -39,21 +45,24 @@ async function readPiece(file: FileHandle, pos: number, length: number): Promise
 
 /**
  * Reads of a file from `start` on, issued in order ahead of their use. It may be started
- * before the range's end is known (while the file is still being checked); `limit` then
- * says where it ends, and nothing past that is ever handed out.
+ * before the range's end is known (while the file is still being checked, or before the
+ * range is even asked for); `endAt` then says where it ends, and nothing past that is ever
+ * handed out.
  */
 export class RangeReader {
   private readonly reads: Promise<Piece>[] = [];
   private next: number;
 
+  /** `end` (inclusive) is where reading stops until `endAt` says otherwise. */
   constructor(private readonly file: FileHandle, readonly start: number, private end = Infinity) {
     this.next = start;
     this.fill();
   }
 
-  /** The range ends at `end` (inclusive) at the latest. */
-  limit(end: number): void {
-    this.end = Math.min(this.end, end);
+  /** The range ends at `end` (inclusive): reads stop there, or go on to it. */
+  endAt(end: number): void {
+    this.end = end;
+    this.fill();
   }
 
   private fill(): void {
@@ -116,7 +125,7 @@ export async function sendRange(file: FileHandle, res: ServerResponse, start: nu
     reader = null;
   }
   const reads = reader ?? new RangeReader(file, start, end);
-  reads.limit(end);
+  reads.endAt(end);
   let pos = start;
   try {
     while (pos <= end) {
@@ -126,7 +135,7 @@ export async function sendRange(file: FileHandle, res: ServerResponse, start: nu
       pos += piece.bytes.length;
       // A buffer the socket never took (the connection failed) is left to the collector.
       const more = res.write(piece.bytes, (err) => err || giveBack(piece.buffer));
-      if (pos <= end && !more) await drained(res);
+      if (pos <= end && !more && res.writableLength > QUEUED_BYTES) await drained(res);
     }
     res.end();
   } finally {
