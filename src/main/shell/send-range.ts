@@ -11,12 +11,6 @@ export const PIECE_BYTES = 1024 * 1024;
 export const FIRST_PIECE_BYTES = 256 * 1024;
 /** Reads in flight ahead of the one being sent. */
 const READS_AHEAD = 2;
-/**
- * Bytes handed to the socket and not yet taken, past which the next piece waits. Pieces
- * already read go out back to back, as one answer from memory would; a slow player still
- * holds only a piece or two in the queue.
- */
-const QUEUED_BYTES = PIECE_BYTES;
 /** Buffers kept for the next requests: a few per request, a few requests at once. */
 const SPARE_MAX = 6;
 const spare: Buffer[] = [];
@@ -135,7 +129,7 @@ export async function sendRange(file: FileHandle, res: ServerResponse, start: nu
       pos += piece.bytes.length;
       // A buffer the socket never took (the connection failed) is left to the collector.
       const more = res.write(piece.bytes, (err) => err || giveBack(piece.buffer));
-      if (pos <= end && !more && res.writableLength > QUEUED_BYTES) await drained(res);
+      if (pos <= end && !more) await drained(res);
     }
     res.end();
   } finally {
