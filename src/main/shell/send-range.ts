@@ -39,21 +39,24 @@ async function readPiece(file: FileHandle, pos: number, length: number): Promise
 
 /**
  * Reads of a file from `start` on, issued in order ahead of their use. It may be started
- * before the range's end is known (while the file is still being checked); `limit` then
- * says where it ends, and nothing past that is ever handed out.
+ * before the range's end is known (while the file is still being checked, or before the
+ * range is even asked for); `endAt` then says where it ends, and nothing past that is ever
+ * handed out.
  */
 export class RangeReader {
   private readonly reads: Promise<Piece>[] = [];
   private next: number;
 
+  /** `end` (inclusive) is where reading stops until `endAt` says otherwise. */
   constructor(private readonly file: FileHandle, readonly start: number, private end = Infinity) {
     this.next = start;
     this.fill();
   }
 
-  /** The range ends at `end` (inclusive) at the latest. */
-  limit(end: number): void {
-    this.end = Math.min(this.end, end);
+  /** The range ends at `end` (inclusive): reads stop there, or go on to it. */
+  endAt(end: number): void {
+    this.end = end;
+    this.fill();
   }
 
   private fill(): void {
@@ -116,7 +119,7 @@ export async function sendRange(file: FileHandle, res: ServerResponse, start: nu
     reader = null;
   }
   const reads = reader ?? new RangeReader(file, start, end);
-  reads.limit(end);
+  reads.endAt(end);
   let pos = start;
   try {
     while (pos <= end) {

@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync, ftruncateSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync, writeSync, ftruncateSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RangeReader } from './send-range';
 import { VideoFiles } from './video-files';
 import { PlayableVideos, serveVideo, VIDEO_ROUTE } from './video-scheme';
 import { VIDEO_TYPES, videoTypeFor } from './video-types';
@@ -240,14 +241,15 @@ describe('a file larger than any buffer', () => {
   });
 });
 
-describe('pieces and kept files', () => {
-  const MIB = 1024 * 1024;
-  const noise = (n: number) => {
-    const b = Buffer.alloc(n);
-    for (let i = 0; i + 4 <= n; i += 4) b.writeUInt32LE((i * 2654435761) >>> 0, i);
-    return b;
-  };
+const MIB = 1024 * 1024;
+const noise = (n: number, seed = 2654435761) => {
+  const b = Buffer.alloc(n);
+  for (let i = 0; i + 4 <= n; i += 4) b.writeUInt32LE((i * seed) >>> 0, i);
+  return b;
+};
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+describe('pieces and kept files', () => {
   it('answers exact bytes across piece borders, many requests at once, also after a player hangs up', async () => {
     const file = join(dir, 'pieces.mp4');
     const data = noise(5 * MIB + 12345);
@@ -301,7 +303,7 @@ describe('pieces and kept files', () => {
     const file = join(dir, 'idle.mp4');
     writeFileSync(file, bytes(10));
     const st = statSync(file);
-    const files = new VideoFiles(30);
+    const files = new VideoFiles({ idleCloseMs: 30 });
     const allowed = { path: file, dev: st.dev, ino: st.ino };
     const first = await files.lease(allowed);
     const second = await files.lease(allowed);
@@ -313,5 +315,106 @@ describe('pieces and kept files', () => {
     second.release();
     await new Promise((r) => setTimeout(r, 80));
     expect(files.openCount).toBe(0);
+  });
+});
+
+describe('reads left past a range for the next one', () => {
+  const QUIET_MS = 200;
+  const files = new VideoFiles<RangeReader>({ quietMs: QUIET_MS, readAheadMs: 150, idleCloseMs: 50 });
+  let ahead: PlayableVideos;
+  let aheadServer: Server;
+  let aheadOrigin = '';
+
+  beforeAll(async () => {
+    ahead = new PlayableVideos(() => aheadOrigin, files);
+    aheadServer = createServer((req, res) => void serveVideo(req, res, ahead));
+    await new Promise<void>((r) => aheadServer.listen(0, '127.0.0.1', r));
+    aheadOrigin = `http://127.0.0.1:${(aheadServer.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => aheadServer.close());
+
+  /** A file last written an hour ago (to the whole second), and left alone since. */
+  const HOUR_AGO = Math.floor(Date.now() / 1000) - 3600;
+  async function quietFile(name: string, data: Buffer): Promise<{ file: string; url: string }> {
+    const file = join(dir, name);
+    writeFileSync(file, data);
+    utimesSync(file, HOUR_AGO, HOUR_AGO);
+    await pause(QUIET_MS + 50);
+    return { file, url: ahead.allow(file) };
+  }
+
+  async function range(url: string, from: number, to: number | '') {
+    const res = await get(url, { Range: `bytes=${from}-${to}` });
+    // Reads are left once the answer has gone out.
+    await pause(5);
+    return res;
+  }
+
+  it('serves the next ranges exactly from them, longer, shorter or open-ended', async () => {
+    const data = noise(3 * MIB + 777);
+    const { url } = await quietFile('ahead.mp4', data);
+    const steps: [number, number | ''][] = [
+      [0, 99999],
+      [100000, 1500000],
+      [1500001, 1500001],
+      [1500002, 1500002 + 262144],
+      [1500002 + 262145, ''],
+    ];
+    for (const [from, to] of steps) {
+      const res = await range(url, from, to);
+      const end = to === '' ? data.length - 1 : to;
+      expect([res.status, res.headers['content-range']]).toEqual([206, `bytes ${from}-${end}/${data.length}`]);
+      expect(res.body.equals(data.subarray(from, end + 1)), `${from}-${to}`).toBe(true);
+      // Every step but the one that reached the end left reads for the next.
+      expect(files.readAheadCount).toBe(to === '' ? 0 : 1);
+    }
+  });
+
+  it('never serves bytes changed since they were read: rewritten in place, even with the time put back', async () => {
+    const data = noise(2 * MIB);
+    const { file, url } = await quietFile('rewritten.mp4', data);
+    const fresh = noise(100000, 40503);
+    const fd = openSync(file, 'r+');
+    try {
+      await range(url, 0, 99999);
+      expect(files.readAheadCount).toBe(1);
+      writeSync(fd, fresh, 0, fresh.length, 100000);
+      expect((await range(url, 100000, 199999)).body.equals(fresh)).toBe(true);
+
+      utimesSync(file, HOUR_AGO, HOUR_AGO);
+      await pause(QUIET_MS + 50);
+      await range(url, 200000, 299999);
+      expect(files.readAheadCount).toBe(1);
+      writeSync(fd, fresh, 0, fresh.length, 300000);
+      utimesSync(file, HOUR_AGO, HOUR_AGO);
+      expect(statSync(file).mtimeMs).toBe(HOUR_AGO * 1000);
+      expect((await range(url, 300000, 399999)).body.equals(fresh)).toBe(true);
+    } finally {
+      closeSync(fd);
+    }
+  });
+
+  it('leaves nothing for a file written a moment ago', async () => {
+    const file = join(dir, 'recording.mp4');
+    writeFileSync(file, noise(500000));
+    const url = ahead.allow(file);
+    expect((await range(url, 0, 99999)).status).toBe(206);
+    expect(files.readAheadCount).toBe(0);
+  });
+
+  it('drops them when no range comes for them, and the file closes as it would', async () => {
+    const { url } = await quietFile('left.mp4', noise(500000));
+    await range(url, 0, 99999);
+    expect([files.readAheadCount, files.openCount]).toEqual([1, 1]);
+    // A seek elsewhere has no use for them.
+    await range(url, 300000, 399999);
+    expect(files.readAheadCount).toBe(1);
+    await pause(300);
+    expect([files.readAheadCount, files.openCount]).toEqual([0, 0]);
+    await range(url, 0, 99999);
+    files.closeIdle();
+    await pause(20);
+    expect([files.readAheadCount, files.openCount]).toEqual([0, 0]);
   });
 });

@@ -30,10 +30,11 @@ export class PlayableVideos {
   private readonly allowed = new Map<string, AllowedFile>();
   /** Every play address carries it: a media element cannot send the bridge's header. */
   private readonly key = randomBytes(24).toString('base64url');
-  /** The allowed files being read, or read a moment ago. */
-  readonly files = new VideoFiles();
-
-  constructor(private readonly origin: () => string) {}
+  constructor(
+    private readonly origin: () => string,
+    /** The allowed files being read, or read a moment ago. */
+    readonly files = new VideoFiles<RangeReader>(),
+  ) {}
 
   /** The address was handed out by this run. */
   admits(url: URL): boolean {
@@ -91,16 +92,17 @@ export async function serveVideo(req: IncomingMessage, res: ServerResponse, vide
   // whatever lies at the name now is the very file that was allowed.
   const at = req.method === 'GET' ? knownStart(req.headers.range) : null;
   let early: RangeReader | null = null;
-  const lease = await videos.files.lease(allowed, (file) => {
-    if (at) early = new RangeReader(file, at.start, at.start + at.length - 1);
-  });
+  const lease = await videos.files.lease(
+    allowed,
+    at ? { start: at.start, read: (file) => (early = new RangeReader(file, at.start, at.start + at.length - 1)) } : undefined,
+  );
   if (typeof lease === 'string') {
     await (early as RangeReader | null)?.stop();
     return lease === 'missing' ? answerText(res, 404, 'not found') : answerText(res, 403, 'not available');
   }
   let failed = false;
   try {
-    await serveLeased(req, res, lease, allowed, early);
+    await serveLeased(req, res, lease, allowed, lease.readAhead ?? early);
   } catch {
     // The player dropped the request (a seek), or the file failed mid-read: only the
     // latter, with the player still there, makes the kept file suspect.
@@ -111,7 +113,7 @@ export async function serveVideo(req: IncomingMessage, res: ServerResponse, vide
   }
 }
 
-async function serveLeased(req: IncomingMessage, res: ServerResponse, lease: Lease, allowed: AllowedFile, early: RangeReader | null): Promise<void> {
+async function serveLeased(req: IncomingMessage, res: ServerResponse, lease: Lease<RangeReader>, allowed: AllowedFile, early: RangeReader | null): Promise<void> {
   const size = lease.size;
   const type = videoTypeFor(allowed.path);
   const range = parseRange(req.headers.range, size);
@@ -133,4 +135,7 @@ async function serveLeased(req: IncomingMessage, res: ServerResponse, lease: Lea
     return void res.end();
   }
   await sendRange(lease.file, res, start, end, early);
+  // A player reading range after range asks next for as much again from where this ended.
+  const length = end - start + 1;
+  if (range.kind === 'part' && end + 1 < size) lease.leave(() => new RangeReader(lease.file, end + 1, Math.min(size - 1, end + length)));
 }
