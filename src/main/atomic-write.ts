@@ -89,9 +89,14 @@ export function tempPathFor(target: string): string {
 // One chain per target: two writes of one file would otherwise share its temporary file.
 const turns = new Map<string, Promise<unknown>>();
 
+const turnKey = (path: string) => resolve(path).toLowerCase();
+
+/** Whether two paths wait in the same line of turns. */
+export const sameTurn = (a: string, b: string) => turnKey(a) === turnKey(b);
+
 /** Runs `job` once every earlier job for the same path has settled. */
 export function onePathAtATime<T>(path: string, job: () => Promise<T>): Promise<T> {
-  const key = resolve(path).toLowerCase();
+  const key = turnKey(path);
   const before = turns.get(key) ?? Promise.resolve();
   const mine = before.then(job, job);
   const settled = mine.then(() => undefined, () => undefined);

@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
 import { NOT_YET, type RequestTable } from './requests';
-import { onePathAtATime, replaceFile, stampFor, sweepTemp, type Stamp } from './atomic-write';
+import { onePathAtATime, replaceFile, sameTurn, stampFor, sweepTemp, type Stamp } from './atomic-write';
 import { settingsFor } from './settings';
 import { MAX_SEASON_BYTES } from './season-size';
 import { getSharedFolder } from './shared-folder';
@@ -115,14 +115,20 @@ export async function writeSeason(ctx: Ctx, req: WriteRequest) {
   if (Buffer.byteLength(text) > MAX_SEASON_BYTES) return { ok: false, reason: 'unknown', detail: 'the season is larger than any season file may be' };
   let written: { ok: true; stamp: Stamp } | { ok: false; reason: 'changed-underneath'; stamp: Stamp };
   try {
-    const target = await writeTarget(path);
-    // Guard and write take one turn together, so a second write of the file sees the first one's stamp.
-    written = await onePathAtATime(target, async () => {
-      if (expect && typeof expect === 'object') {
-        const now = await stampFor(target);
-        if (now && !sameStamp(now, expect)) return { ok: false as const, reason: 'changed-underneath' as const, stamp: now };
-      }
-      return { ok: true as const, stamp: await replaceFile(target, text) };
+    // Writes of one path land in the order they were asked for: the link look-up runs
+    // inside the path's turn, so a later write can't overtake an earlier one meanwhile.
+    written = await onePathAtATime(path, async () => {
+      const target = await writeTarget(path);
+      // Guard and write take one turn together, so a second write of the file sees the first one's stamp.
+      const guardedWrite = async () => {
+        if (expect && typeof expect === 'object') {
+          const now = await stampFor(target);
+          if (now && !sameStamp(now, expect)) return { ok: false as const, reason: 'changed-underneath' as const, stamp: now };
+        }
+        return { ok: true as const, stamp: await replaceFile(target, text) };
+      };
+      // A link also takes its file's turn, shared with writes made through the file's own name.
+      return sameTurn(target, path) ? guardedWrite() : onePathAtATime(target, guardedWrite);
     });
   } catch (err) {
     return fail(err);
