@@ -44,7 +44,7 @@ test.describe('the built page opened from a file', () => {
 
   test('a page whose season block cannot be read is a viewer showing “Nothing here”', async ({ page }) => {
     const html = readFileSync(fileURLToPath(builtPageUrl()), 'utf8')
-      .replace('<script id="oeMain">', () => '<script type="application/json" id="oeView">{"format":2,"team":</script><script id="oeMain">');
+      .replace('<script id="oeMain"', () => '<script type="application/json" id="oeView">{"format":2,"team":</script><script id="oeMain"');
     const dir = mkdtempSync(join(tmpdir(), 'oe-view-block-'));
     try {
       writeFileSync(join(dir, 'page.html'), html);
