@@ -319,7 +319,7 @@ describe('pieces and kept files', () => {
 });
 
 describe('reads left past a range for the next one', () => {
-  const QUIET_MS = 200;
+  const QUIET_MS = 400;
   const files = new VideoFiles<RangeReader>({ quietMs: QUIET_MS, readAheadMs: 150, idleCloseMs: 50 });
   let ahead: PlayableVideos;
   let aheadServer: Server;
