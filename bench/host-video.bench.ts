@@ -15,6 +15,7 @@ import { PlayableVideos, serveVideo } from '../src/main/shell/video-scheme';
 
 const MB = 1024 * 1024;
 const FILE_MB = 1024;
+const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 /** The scheme served from its own process, as the host serves the browser's. */
@@ -106,7 +107,8 @@ async function main(): Promise<void> {
   const streamTimes: number[] = [];
   const schemeTimes: number[] = [];
   const rawTimes: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  // Seven rounds: one round of a shared machine's busy moment moved a median of three by a tenth.
+  for (let round = 0; round < ROUNDS; round++) {
     fsTimes.push(viaFs());
     streamTimes.push(await viaFsStream());
     schemeTimes.push(await viaScheme());
@@ -117,7 +119,9 @@ async function main(): Promise<void> {
   const streamRatio = median(streamTimes) / median(schemeTimes);
   console.log(`1 GB in 1 MB ranges       fs.readSync ${rate(median(fsTimes))} MB/s, fs streams ${rate(median(streamTimes))} MB/s, scheme ${rate(median(schemeTimes))} MB/s`);
   console.log(`  ratio to fs.readSync ${ratio.toFixed(2)} (target ≥ 0.8: ${ratio >= 0.8 ? 'met' : 'NOT met'}); to fs streams ${streamRatio.toFixed(2)}`);
-  console.log(`  loopback ceiling (a ready buffer per request) ${rate(median(rawTimes))} MB/s: the scheme reaches ${(median(rawTimes) / median(schemeTimes)).toFixed(2)} of it`);
+  const share = median(rawTimes) / median(schemeTimes);
+  const shares = rawTimes.map((raw, i) => raw / schemeTimes[i]);
+  console.log(`  loopback ceiling (a ready buffer per request) ${rate(median(rawTimes))} MB/s: the scheme reaches ${share.toFixed(2)} of it (target ≥ 0.8: ${share >= 0.8 ? 'met' : 'NOT met'}; rounds ${Math.min(...shares).toFixed(2)}–${Math.max(...shares).toFixed(2)})`);
 
   const browserPath = findBrowser();
   if (browserPath) {
