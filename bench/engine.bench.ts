@@ -4,17 +4,6 @@
 // cost grows with the season (it should double when the season doubles). The
 // seasons being compared are timed in alternating rounds, so a busy moment of a
 // shared machine or the compiler warming up weighs on both sides alike.
-//
-// The 30 games the growth is measured against are the first 30 of the 60-game
-// season itself, the very same play records. How a season's records lie in memory
-// depends on what the process parsed before it: here the 60-game season comes out
-// with the numbers of its plays (places, seconds) scattered away from the plays,
-// while a 30-game season made after it had them mostly beside its plays, so each
-// read of a place cost less there. Two separately made seasons moved the ratio
-// between about ×1.4 and ×2.4 with no change in the engine; the same records show
-// how the engine's own cost grows. The 60-game season is made and timed exactly as
-// before. (The 60 × 175 season is still made on its own, so its ratio carries the
-// same caveat.)
 import { OrvendiEngine } from '../page/engine/index';
 import { generateSeason } from '../test/fixtures/season-gen';
 import type { Team } from '../page/shell/types';
@@ -64,9 +53,8 @@ function workloads(team: Team) {
   };
 }
 
-const season = generateSeason({ games: 60, plays: 350, seed: 2025 });
-const big = workloads(season);
-const half = workloads({ ...season, games: season.games.slice(0, 30) });
+const big = workloads(generateSeason({ games: 60, plays: 350, seed: 2025 }));
+const half = workloads(generateSeason({ games: 30, plays: 350, seed: 2025 }));
 const thin = workloads(generateSeason({ games: 60, plays: 175, seed: 2025 }));
 
 const base = median(big.baseline);
