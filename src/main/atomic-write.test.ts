@@ -23,7 +23,7 @@ describe('writeAtomic', () => {
     const stamp = await writeAtomic(target, text);
     expect(readFileSync(target, 'utf8')).toBe(text);
     const st = statSync(target);
-    expect(stamp).toEqual({ size: st.size, mtimeMs: Math.round(st.mtimeMs) });
+    expect(stamp).toEqual({ size: st.size, mtimeMs: Math.round(st.mtimeMs), ino: st.ino });
     expect(stamp.size).toBe(2000);
     expect(readdirSync(join(dir, 'a', 'b'))).toEqual(['wolves-season.json']);
     expect(await stampFor(target)).toEqual(stamp);

@@ -14,6 +14,11 @@ const BUSY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EACCES', 'EBUSY']);
 export interface Stamp {
   size: number;
   mtimeMs: number;
+  /**
+   * Which file the name leads to. Every write puts a new file in place, so two writes in
+   * the same tick of the file system's clock, of the same length, still differ here.
+   */
+  ino: number;
 }
 
 /** The few file operations a write uses; tests put faults in them. */
@@ -46,8 +51,8 @@ export interface WriteOptions {
 
 const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export function stampOf(st: Pick<Stats, 'size' | 'mtimeMs'>): Stamp {
-  return { size: st.size, mtimeMs: Math.round(st.mtimeMs) };
+export function stampOf(st: Pick<Stats, 'size' | 'mtimeMs' | 'ino'>): Stamp {
+  return { size: st.size, mtimeMs: Math.round(st.mtimeMs), ino: st.ino };
 }
 
 export async function stampFor(path: string): Promise<Stamp | null> {

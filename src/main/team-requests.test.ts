@@ -32,7 +32,7 @@ const call = (group: string, method: string, ...args: unknown[]) => Promise.reso
 const season = (name: string) => JSON.stringify({ format: 'orv-endi-team-v5', team: { name, roster: [], games: [], nextId: 1 } }, null, 2);
 const settings = () => createSettingsStore(ctx.folders.appData);
 const remember = (path: string) => settings().write({ currentTeamFile: path });
-const stampOfFile = (p: string) => { const st = statSync(p); return { size: st.size, mtimeMs: Math.round(st.mtimeMs) }; };
+const stampOfFile = (p: string) => { const st = statSync(p); return { size: st.size, mtimeMs: Math.round(st.mtimeMs), ino: st.ino }; };
 
 describe('openLast', () => {
   it('with nothing remembered answers none and the seasons folder, now made, with leftovers swept', async () => {
@@ -102,6 +102,18 @@ describe('write', () => {
       call('team', 'write', { path, text: season('right, longer'), expect: stamp }),
     ]);
     expect(answers.map((a) => a.ok ? 'ok' : a.reason)).toEqual(['ok', 'changed-underneath']);
+    expect(readFileSync(path, 'utf8')).toBe(season('left'));
+  });
+
+  it('refuses a write from a stamp whose file was replaced by one of the same length in the same tick', async () => {
+    const path = join(seasonDir(ctx), 'a-season.json');
+    const { stamp } = await call('team', 'write', { path, text: season('base') });
+    expect((await call('team', 'write', { path, text: season('left'), expect: stamp })).ok).toBe(true);
+    // The file system's clock can give both writes one time; only the file itself tells them apart.
+    const same = new Date(stamp.mtimeMs);
+    utimesSync(path, same, same);
+    const refused = await call('team', 'write', { path, text: season('rite'), expect: stamp });
+    expect(refused.reason).toBe('changed-underneath');
     expect(readFileSync(path, 'utf8')).toBe(season('left'));
   });
 

@@ -57,8 +57,9 @@ async function rememberIfNew(ctx: Ctx, path: string): Promise<void> {
   if ((lastRemembered.get(settingsFor(ctx).file) ?? null) !== path) await storeSeasonToReopen(ctx, path);
 }
 
-function sameStamp(a: Stamp, b: { size?: unknown; mtimeMs?: unknown }): boolean {
-  return a.size === b.size && a.mtimeMs === b.mtimeMs;
+function sameStamp(a: Stamp, b: { size?: unknown; mtimeMs?: unknown; ino?: unknown }): boolean {
+  // A stamp handed out before stamps named their file says nothing of which file it was.
+  return a.size === b.size && a.mtimeMs === b.mtimeMs && (b.ino === undefined || a.ino === b.ino);
 }
 
 /** The snapshot's own path stays on the host. */
@@ -76,7 +77,7 @@ async function readForPage(ctx: Ctx, path: string) {
 export interface WriteRequest {
   path: string;
   text: string;
-  expect?: { size: number; mtimeMs: number } | null;
+  expect?: { size: number; mtimeMs: number; ino?: number } | null;
   snapshot?: boolean;
   /** False for a copy written elsewhere: it is never the season reopened at the next launch. */
   remember?: boolean;
