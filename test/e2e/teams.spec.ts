@@ -122,6 +122,11 @@ test('“Add the sample game” saves what is open first, then opens the sample 
   await addPlayer(page, '9');
   await openTeams(page);
   await expect(page.locator('#teamsSample')).toBeVisible();
+  // The foot's buttons, in order as they stand on screen.
+  const foot = await page.locator('.teams-foot button:visible').evaluateAll((els) => els
+    .map((el) => ({ text: el.textContent, x: el.getBoundingClientRect().x }))
+    .sort((a, b) => a.x - b.x).map((b) => b.text));
+  expect(foot).toEqual(['Done', 'Open a file from somewhere else…', 'Add the sample game']);
   await page.locator('#teamsSample').click();
   await expect(page.locator('#teamsModal')).not.toHaveClass(/\bon\b/);
   await expect(page.locator('#teamName')).not.toHaveValue('Wolves');
