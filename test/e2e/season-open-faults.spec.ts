@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addPlayer, expect, seasonFileText, seasonIn, test, type Home } from './autosave-helpers';
+import { keepScreen } from './helpers/screens';
 
 function remember(home: Home, path: string): void {
   mkdirSync(join(home.dir, 'userData'), { recursive: true });
@@ -59,6 +60,12 @@ test('a seasons folder no file can be made in: the coach is told, nothing reads 
   await expect(page.locator('#troubleText')).toHaveText(NO_FILE);
   await expect(page.locator('#savedText')).toHaveText('Not saved');
   await expect(page.locator('#savedWhere')).toBeEmpty();
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    await expect(page.locator('#troubleRetry')).toBeInViewport();
+    await expect(page.locator('#troubleSave')).toBeInViewport();
+    await keepScreen(page, `no-season-file-${w}x${h}.png`);
+  }
   await addPlayer(page, '4');
   await page.waitForTimeout(1200);
   await expect(bar).toBeVisible();

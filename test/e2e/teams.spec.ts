@@ -127,6 +127,11 @@ test('“Add the sample game” saves what is open first, then opens the sample 
     .map((el) => ({ text: el.textContent, x: el.getBoundingClientRect().x }))
     .sort((a, b) => a.x - b.x).map((b) => b.text));
   expect(foot).toEqual(['Done', 'Open a file from somewhere else…', 'Add the sample game']);
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    for (const id of ['#teamsDone', '#teamsOther', '#teamsSample']) await expect(page.locator(id)).toBeInViewport();
+    await keepScreen(page, `teams-foot-${w}x${h}.png`);
+  }
   await page.locator('#teamsSample').click();
   await expect(page.locator('#teamsModal')).not.toHaveClass(/\bon\b/);
   await expect(page.locator('#teamName')).not.toHaveValue('Wolves');
