@@ -1,11 +1,12 @@
 // A spreadsheet of every clip Export clips would make for a game: exact starts and stops,
 // the names the clips would get and, for a YouTube game, a link to each moment — so an
 // evening of tagging is never locked inside Orvendi. It needs no footage.
-import { fmt, game } from '../shell/helpers';
+import { game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST } from '../shell/state';
 import type { Game, Play } from '../shell/types';
+import { csvClock, csvJersey } from '../storage/csv';
 import { clipName } from './clip-names';
 
 export const CLIP_LIST_HEAD = [
@@ -27,12 +28,12 @@ export function clipListRows(g: Game, desktop = HOST.isDesktop): string[][] {
       g.videoName || '',
       e.type === 'goal' ? 'goal' : 'notable',
       services.clipTag(e, g),
-      note ? (note.players ?? []).join(' ') : '',
+      note ? (note.players ?? []).map(csvJersey).join(' ') : '',
       note?.onPage ? 'yes' : '',
       e.period === 4 ? 'OT' : `P${e.period || 1}`,
-      fmt(t),
-      fmt(a),
-      fmt(b),
+      csvClock(t),
+      csvClock(a),
+      csvClock(b),
       a.toFixed(2),
       b.toFixed(2),
       clipName(e, g, desktop),

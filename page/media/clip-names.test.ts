@@ -92,14 +92,18 @@ describe('goalie clips and the timestamps spreadsheet', () => {
   it('one row per goal and notable play with exact clip windows; a YouTube game gets links at each clip’s first second', () => {
     const g = game({ opponent: 'Say "hi"', videoName: 'game.mp4', youtube: 'dQw4w9WgXcQ', events: [
       play({ id: 1, type: 'note', team: 'sys', t: 65.4, tag: 'Backcheck', players: ['9', '17'], onPage: true, period: 1 }),
+      // A number with a leading zero, alone in its cell, would be read as 7.
+      play({ id: 4, type: 'note', team: 'sys', t: 3725, tag: 'Screen', players: ['07'], period: 3 }),
       play({ id: 2, type: 'goal', team: 'us', t: 3, scorer: '9', period: 4 }),
       play({ id: 3, type: 'faceoff', team: 'us', t: 4 }),
     ] as Play[] });
     const rows = clipListRows(g, true);
     expect(rows[0]).toHaveLength(15);
     expect(rows.slice(1)).toEqual([
-      ['2026-10-04', 'Say "hi"', 'game.mp4', 'goal', 'goal-9-Marsh', '', '', 'OT', '0:03', '0:00', '0:08', '0.00', '8.00', '2026-10-04_Say-hi_POT_00m03s_goal-9-Marsh.mp4', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
-      ['2026-10-04', 'Say "hi"', 'game.mp4', 'notable', 'Backcheck', '9 17', 'yes', 'P1', '1:05', '0:55', '1:10', '55.40', '70.40', '2026-10-04_Say-hi_P1_01m05s_Backcheck.mp4', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=55s'],
+      // Clock times as hours, minutes and seconds: a spreadsheet reads "1:05" as 1 hour 5 minutes.
+      ['2026-10-04', 'Say "hi"', 'game.mp4', 'goal', 'goal-9-Marsh', '', '', 'OT', '0:00:03', '0:00:00', '0:00:08', '0.00', '8.00', '2026-10-04_Say-hi_POT_00m03s_goal-9-Marsh.mp4', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
+      ['2026-10-04', 'Say "hi"', 'game.mp4', 'notable', 'Backcheck', '9 17', 'yes', 'P1', '0:01:05', '0:00:55', '0:01:10', '55.40', '70.40', '2026-10-04_Say-hi_P1_01m05s_Backcheck.mp4', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=55s'],
+      ['2026-10-04', 'Say "hi"', 'game.mp4', 'notable', 'Screen', '#07', '', 'P3', '1:02:05', '1:01:55', '1:02:10', '3715.00', '3730.00', '2026-10-04_Say-hi_P3_62m05s_Screen.mp4', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=3715s'],
     ]);
     expect(clipListRows(game({ events: g.events }), false)[1][14]).toBe('');
   });

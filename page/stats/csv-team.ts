@@ -10,6 +10,7 @@ import { services } from '../shell/services';
 import { S } from '../shell/state';
 import type { Game } from '../shell/types';
 import type { StatRow } from '../engine/types';
+import { csvJersey } from '../storage/csv';
 import { CSV_EXT, CSV_KIND, CSV_MIME, generatedRow, scopeRow, scopeSlug, versionRow } from './csv-common';
 import { scopedGames } from './scope';
 
@@ -85,7 +86,7 @@ function skaterRows(games: Game[]): Row[] {
   ];
   for (const r of csvSkaterOrder(playedHere(playerStats(games)))) {
     rows.push([
-      r.num, r.name ?? '', posCode(r), r.gp, r.g, r.a, r.a1, r.a2, r.g + r.a, r.gwg, r.att, r.sog, r.miss, r.blk, r.ch, pc(r.g, r.sog),
+      csvJersey(r.num), r.name ?? '', posCode(r), r.gp, r.g, r.a, r.a1, r.a2, r.g + r.a, r.gwg, r.att, r.sog, r.miss, r.blk, r.ch, pc(r.g, r.sog),
       r.fw, r.fl, pc(r.fw, r.fw + r.fl), r.hitsGiven, r.hitsTaken, r.pim, r.plus, r.minus, r.pm,
     ]);
   }
@@ -97,7 +98,7 @@ function goalieRows(games: Game[]): Row[] {
     ['Goalies'],
     ['Number', 'Name', 'Games', 'Shots against', 'Saves', 'Goals against', 'Save %', 'Chances against (SCA)', 'Shutouts'],
   ];
-  for (const r of playedHere(goalieStats(games).slice())) rows.push([r.num, r.name, r.gp, r.sa, r.sv, r.ga, pc(r.sv, r.sa), r.sca, r.so]);
+  for (const r of playedHere(goalieStats(games).slice())) rows.push([csvJersey(r.num), r.name, r.gp, r.sa, r.sv, r.ga, pc(r.sv, r.sa), r.sca, r.so]);
   return rows;
 }
 

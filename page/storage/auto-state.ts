@@ -30,6 +30,11 @@ export const auto = {
    * settings, a logo or a season emptied on purpose are never left behind.
    */
   hasFile: false,
+  /**
+   * The start-up could not get a file for the season from the host. There is no path,
+   * yet every change asks again, so new work finds a file as soon as one can be made.
+   */
+  seeking: false,
   inFlight: false,
   running: null as Promise<boolean> | null,
   naming: false,
@@ -40,7 +45,8 @@ export const auto = {
 };
 
 export interface TakeUp {
-  path: string;
+  /** Null only while a file is still being sought for the season (`seeking`). */
+  path: string | null;
   stamp: Stamp | null;
   /** A file that exists already has its name; a first run's name still follows the team's. */
   settledName: boolean;
@@ -63,6 +69,7 @@ export function keepSeasonAt(t: TakeUp): void {
     everWrote: false,
     settledName: t.settledName,
     hasFile: t.hasFile,
+    seeking: false,
     epoch: auto.epoch + 1,
   });
 }

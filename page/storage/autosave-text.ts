@@ -29,6 +29,9 @@ const WORDS: Record<string, readonly [string, string]> = Object.assign(Object.cr
 WORDS['read-only'] = WORDS.locked;
 const OTHER = ['Your season could not be saved', '. Nothing is lost — it is all still here on screen. Try again, or save a copy somewhere else.'] as const;
 
+/** When the host could give the season no file at all; no place to name, so no bold part. */
+export const NO_FILE_WORDS = esc('Orvendi couldn’t make a file for this season in your Orvendi folder, so your work is not being saved yet. Nothing is lost — it is all still here on screen. Orvendi tries again with every change; you can also try again now, or save a copy somewhere else.');
+
 /** The trouble bar's message as markup: the file's short path in bold, never a full path or a code. */
 export function troubleWords(reason: string | null | undefined, path: string | null | undefined): string {
   const [before, after] = (reason && WORDS[reason]) || OTHER;

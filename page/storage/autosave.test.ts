@@ -10,7 +10,7 @@ import type { Team } from '../shell/types';
 import { compared, FULL_COMPARE_EVERY, noteActivity, noteGameChanged } from './activity';
 import { auto, keepSeasonAt } from './auto-state';
 import { autoSave, autoTick, flush, flushBeforeLeaving, retrySave, startTicking, wireFieldSaves } from './autosave';
-import { troubleWords } from './autosave-text';
+import { NO_FILE_WORDS, troubleWords } from './autosave-text';
 import { teamJson } from './season-file';
 
 interface Write { path: string; text: string; expect: unknown; snapshot: boolean; at: number }
@@ -21,6 +21,8 @@ let answer: (w: Write) => Answer | Promise<Answer>;
 let newPaths: string[];
 let flushedAt: number[];
 let stampNo: number;
+/** The host can name no file (its seasons folder cannot be made). */
+let noPaths: boolean;
 
 const markup = (f: string) => readFileSync(join(process.cwd(), 'page/storage', f), 'utf8');
 
@@ -35,6 +37,7 @@ function bridge() {
       },
       newPath: async (name: string) => {
         newPaths.push(name);
+        if (noPaths) return { ok: false, reason: 'unknown' };
         return { ok: true, path: `/docs/Orvendi/${name.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'team'}-season.json` };
       },
     },
@@ -80,6 +83,7 @@ beforeEach(() => {
   newPaths = [];
   flushedAt = [];
   stampNo = 1;
+  noPaths = false;
   answer = () => ({ ok: true, stamp: { size: 100, mtimeMs: ++stampNo } });
   Object.assign(HOST, { isDesktop: true, oe: bridge() });
   Object.assign(auto, { lastSnap: 0, trouble: null, inFlight: false, running: null, naming: false });
@@ -317,6 +321,35 @@ describe('trouble', () => {
     await ticks(1);
     expect(bar().hidden).toBe(true);
     expect(words()).toBe('Saved');
+  });
+
+  it('a season the host could give no file: every change and "Try again" ask again, and the first file given gets the work', async () => {
+    S.team = { ...newTeamRecord(), games: [game() as never] };
+    keepSeasonAt({ path: null, stamp: null, settledName: false, hasFile: false });
+    auto.seeking = true;
+    noPaths = true;
+    await ticks(3);
+    expect(newPaths).toEqual([]);
+    expect(await retrySave()).toBe(false);
+    expect(newPaths).toEqual(['Our team']);
+    expect(document.getElementById('troubleText')!.innerHTML).toBe(NO_FILE_WORDS);
+    expect(words()).toBe('Not saved');
+    change((t) => { t.name = 'Owls'; });
+    await ticks(2);
+    expect(newPaths).toEqual(['Our team', 'Owls']);
+    change((t) => t.roster.push(player('3')));
+    await ticks(4);
+    expect(newPaths.length).toBeGreaterThan(2);
+    expect(writes).toHaveLength(0);
+    expect(bar().hidden).toBe(false);
+    expect(await flushBeforeLeaving()).toBe(false);
+    noPaths = false;
+    await ticks(1);
+    expect(writes.map((w) => w.path)).toEqual(['/docs/Orvendi/owls-season.json']);
+    expect(written().roster.map((p) => p.num)).toEqual(['3']);
+    expect(bar().hidden).toBe(true);
+    expect(words()).toBe('Saved');
+    expect(document.getElementById('savedWhere')!.textContent).toBe('Orvendi\\owls-season.json');
   });
 
   it('a file changed underneath is never written over until the coach says "Try again"', async () => {

@@ -6,7 +6,7 @@ import { services } from '../shell/services';
 import { HOST, S } from '../shell/state';
 import { compareDue, compared, gamesToLookAt } from './activity';
 import { auto } from './auto-state';
-import { SAVE_MAX_WAIT, SAVE_QUIET, SAVE_SLOW_HINT, SAVE_TICK, SNAP_EVERY, troubleWords, worthSaving } from './autosave-text';
+import { NO_FILE_WORDS, SAVE_MAX_WAIT, SAVE_QUIET, SAVE_SLOW_HINT, SAVE_TICK, SNAP_EVERY, troubleWords, worthSaving } from './autosave-text';
 import { clearTrouble, savedWords, setSaved, showTrouble, showWhere } from './indicator';
 import { seasonFileText } from './file-text';
 import { teamState, teamStateFull, teamStateLooking } from './team-state';
@@ -16,6 +16,9 @@ export type SaveReason = 'tick' | 'left-field' | 'flush' | 'retry' | 'leaving';
 const NOTHING_SINCE: ReadonlySet<object> = new Set();
 
 const onDesktop = () => HOST.isDesktop && !!HOST.oe;
+
+/** A file to write to, or one still being sought after the start-up could get none. */
+const somewhereToSave = () => !!auto.path || auto.seeking;
 
 /** Only the team-name box edits the season on every keystroke, so only its typing holds a write back. */
 export function typingInAField(): boolean {
@@ -37,7 +40,7 @@ function lookNow(now: number): { state: string; full: boolean } {
 
 /** One look at the season, every SAVE_TICK. */
 export function autoTick(now: number = Date.now()): void {
-  if (!onDesktop() || !auto.path || auto.inFlight) return;
+  if (!onDesktop() || !somewhereToSave() || auto.inFlight) return;
   const due = compareDue(now);
   if (gated()) {
     if (due) {
@@ -99,7 +102,7 @@ export function runJob(job: () => Promise<boolean>): Promise<boolean> {
 export async function autoSave(reason: SaveReason, force = false): Promise<boolean> {
   void reason; // every reason saves the same way; callers name theirs for whoever reads the code
   for (;;) {
-    if (!onDesktop() || !auto.path) return false;
+    if (!onDesktop() || !somewhereToSave()) return false;
     if (!auto.inFlight) break;
     const waitingFor = auto.running;
     await waitingFor;
@@ -109,7 +112,10 @@ export async function autoSave(reason: SaveReason, force = false): Promise<boole
   return runJob(async () => {
     const epoch = auto.epoch;
     const name = S.team.name ?? '';
-    if (!auto.everWrote && !auto.settledName && name !== auto.namedFor) {
+    if (!auto.path) {
+      // No file yet: ask for one again; the work stays unsaved, and the bar up, until one comes.
+      if (!(await seekFile(name)) || auto.epoch !== epoch) return false;
+    } else if (!auto.everWrote && !auto.settledName && name !== auto.namedFor) {
       // A coach who names the team and adds a player at once gets a file named for the team.
       try {
         const a = await HOST.oe!.team.newPath(name);
@@ -170,11 +176,41 @@ async function doSave(force: boolean): Promise<boolean> {
   return false;
 }
 
+/**
+ * Asks the host for a file for a season that has none: true when one came, and it is
+ * the path from now on. A season taken up meanwhile has its file already; a failure
+ * keeps the trouble bar up, with nothing of the unsaved work moved on.
+ */
+export async function seekFile(name: string): Promise<boolean> {
+  const epoch = auto.epoch;
+  let a: { ok?: boolean; path?: unknown } | null;
+  try {
+    a = await HOST.oe!.team.newPath(name);
+  } catch {
+    a = null;
+  }
+  if (auto.epoch !== epoch || auto.path) return !!auto.path;
+  auto.namedFor = name;
+  if (!a?.ok || typeof a.path !== 'string' || !a.path) {
+    showTrouble(NO_FILE_WORDS);
+    return false;
+  }
+  Object.assign(auto, { path: a.path, stamp: null, seeking: false });
+  clearTrouble();
+  setSaved('ok', 'Ready');
+  showWhere();
+  return true;
+}
+
 /** While nothing is worth a file, the file's name follows the team's name. */
 export function maybeRenameForTeam(): void {
   const name = S.team.name ?? '';
-  if (!onDesktop() || !auto.path || !gated() || auto.naming || auto.settledName || name === auto.namedFor) return;
+  if (!onDesktop() || !somewhereToSave() || !gated() || auto.naming || auto.settledName || name === auto.namedFor) return;
   auto.naming = true;
+  if (!auto.path) {
+    void seekFile(name).finally(() => { auto.naming = false; });
+    return;
+  }
   const epoch = auto.epoch;
   const asked = auto.path;
   Promise.resolve()
@@ -248,6 +284,8 @@ export async function flushBeforeLeaving(): Promise<boolean> {
 /** "Try again": the coach has decided, so the guard stops. */
 export function retrySave(): Promise<boolean> {
   auto.stamp = null;
+  // With no file yet and nothing worth one, trying again is asking for the file.
+  if (!auto.path && auto.seeking && gated() && !auto.inFlight && onDesktop()) return seekFile(S.team.name ?? '');
   return autoSave('retry');
 }
 

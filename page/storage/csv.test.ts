@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CSV_BOM, csvify, csvPct } from './csv';
+import { CSV_BOM, csvClock, csvify, csvJersey, csvPct } from './csv';
 
 describe('csvify', () => {
   it.each([
@@ -25,4 +25,21 @@ describe('csvPct', () => {
     [2, -1, 'N/A'],
     [1, 1, '100.0%'],
   ])('%d of %d → %s', (n, d, text) => expect(csvPct(n, d)).toBe(text));
+});
+
+describe('cells as a spreadsheet program reads them', () => {
+  // A quoted cell that looks like a number or a clock time is still taken as one, so the
+  // text written must read back as what it means.
+  it.each([
+    ['a jersey number with a leading zero stays itself, not 7', csvJersey('07'), '"#07"'],
+    ['double zero is not 0', csvJersey('00'), '"#00"'],
+    ['a plain number stays a number', csvJersey('7'), '"7"'],
+    ['zero stays a number', csvJersey('0'), '"0"'],
+    ['a number that is not all digits stays as typed', csvJersey('7A'), '"7A"'],
+    ['a clock time reads as minutes and seconds, not 1 hour 8 minutes', csvClock(68), '"0:01:08"'],
+    ['the first second', csvClock(0), '"0:00:00"'],
+    ['parts of a second rounded down', csvClock(65.9), '"0:01:05"'],
+    ['past the hour', csvClock(3725), '"1:02:05"'],
+    ['not a time reads as the start', csvClock(-4), '"0:00:00"'],
+  ])('%s', (_what, value, written) => expect(csvify([[value]])).toBe(`${CSV_BOM}${written}`));
 });

@@ -23,3 +23,23 @@ export function csvify(rows: readonly (readonly unknown[])[]): string {
 export function csvPct(n: number, d: number): string {
   return d > 0 ? pct(n, d) : 'N/A';
 }
+
+/**
+ * A jersey number for a cell of its own. A spreadsheet program reads "07" or "00" as the
+ * number 7 or 0, the same as another player's, so a number with a leading zero is
+ * written "#07"; every other number is written as it is, and a plain one stays a number.
+ */
+export function csvJersey(num: string): string {
+  return /^0\d+$/.test(num) ? `#${num}` : num;
+}
+
+/**
+ * Seconds into a video as a clock time a spreadsheet program reads as minutes and
+ * seconds: "1:08" would be read as 1 hour 8 minutes, "0:01:08" is 68 seconds. Whole
+ * seconds, rounded down; anything that is not a time reads as the start.
+ */
+export function csvClock(s: unknown): string {
+  const v = typeof s === 'number' && Number.isFinite(s) && s >= 0 ? Math.floor(s) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(v / 3600)}:${two(Math.floor((v % 3600) / 60))}:${two(v % 60)}`;
+}

@@ -9,7 +9,8 @@ import { HOST, S } from '../shell/state';
 import { listenForActivity, noticingAnswers } from './activity';
 import { auto, keepSeasonAt, type Stamp } from './auto-state';
 import { flush, flushBeforeLeaving, retrySave, startTicking, wireFieldSaves } from './autosave';
-import { clearTrouble, setSaved, showWhere, wireWhere } from './indicator';
+import { clearTrouble, setSaved, showTrouble, showWhere, wireWhere } from './indicator';
+import { NO_FILE_WORDS } from './autosave-text';
 import { saveCopy } from './save-copy';
 import { loadTeamText } from './season-load';
 import { wireConvertProgress } from './convert-progress';
@@ -140,16 +141,25 @@ async function reopenLast(): Promise<void> {
   if (a.damaged || a.missing) await offerRecovery(a.path, a.recoverable ?? null, a.missing ? 'missing' : 'damaged');
 }
 
-/** A first run (or a season that did not come back) gets a free name; nothing is written yet. */
+/**
+ * A first run (or a season that did not come back) gets a free name; nothing is written
+ * yet. When the host can give none, the coach hears so, and every change asks again.
+ */
 async function giveFirstRunPath(): Promise<void> {
   const name = S.team.name ?? '';
   let a: { ok?: boolean; path?: unknown } | null;
   try {
     a = await HOST.oe!.team.newPath(name);
   } catch {
+    a = null;
+  }
+  if (auto.path) return;
+  if (!a?.ok || typeof a.path !== 'string' || !a.path) {
+    keepSeasonAt({ path: null, stamp: null, settledName: false, hasFile: false });
+    auto.seeking = true;
+    showTrouble(NO_FILE_WORDS);
     return;
   }
-  if (!a?.ok || typeof a.path !== 'string' || !a.path || auto.path) return;
   keepSeasonAt({ path: a.path, stamp: null, settledName: false, hasFile: false });
   auto.namedFor = name;
   setSaved('ok', 'Ready');

@@ -44,6 +44,15 @@ describe('openLast', () => {
     expect(readdirSync(snapshotDir(ctx))).toEqual([]);
   });
 
+  it('with a file where the seasons folder belongs, a first run is still a first run; only the new name fails', async () => {
+    mkdirSync(ctx.folders.documents, { recursive: true });
+    const dir = join(ctx.folders.documents, 'Orvendi');
+    writeFileSync(dir, 'not a folder');
+    expect(await call('team', 'openLast')).toEqual({ ok: true, none: true, dir });
+    expect(await call('team', 'newPath', 'Wolves')).toMatchObject({ ok: false, reason: expect.any(String) });
+    expect(readFileSync(dir, 'utf8')).toBe('not a folder');
+  });
+
   it('answers the remembered season with its text and stamp', async () => {
     const path = join(seasonDir(ctx), 'a-season.json');
     writeFileSync(path, season('A'));

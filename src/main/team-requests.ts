@@ -3,7 +3,7 @@
 // by a sync service is never overwritten without the coach deciding.
 import * as fsp from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
-import type { HostContext } from './context';
+import { seasonsDir, type HostContext } from './context';
 import { fail } from './errors';
 import { NOT_YET, type RequestTable } from './requests';
 import { onePathAtATime, replaceFile, sameTurn, stampFor, sweepTemp, type Stamp } from './atomic-write';
@@ -143,8 +143,10 @@ export async function writeSeason(ctx: Ctx, req: WriteRequest) {
 
 export async function openLast(ctx: Ctx) {
   const settings = settingsFor(ctx).read();
-  const dir = seasonDir(ctx);
-  await sweepTemp(dir);
+  // Sweeping leftovers is housekeeping: a seasons folder that cannot be made here is told
+  // to the coach when the season is given a file, and never turns a first run into a failed reopen.
+  const dir = seasonsDir(ctx);
+  await Promise.resolve().then(() => sweepTemp(seasonDir(ctx))).catch(() => undefined);
   // Snapshots are written the same way; their leftovers go too (a missing folder is fine).
   await sweepTemp(join(ctx.folders.appData, 'snapshots'));
   const path = settings.currentTeamFile;

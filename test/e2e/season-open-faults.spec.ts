@@ -1,16 +1,19 @@
 // Start-up against the real host when the last season cannot simply be read: a pipe in
-// its place, a host that never answers, and a season whose plays carry lists of the
-// wrong type. The page is never left without a file to save to, and no screen breaks.
+// its place, a host that never answers, a seasons folder no file can be made in, and a
+// season whose plays carry lists of the wrong type. The page is never left without a
+// file to save to, or without saying so, and no screen breaks.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addPlayer, expect, seasonFileText, seasonIn, test, type Home } from './autosave-helpers';
+import { keepScreen } from './helpers/screens';
 
 function remember(home: Home, path: string): void {
   mkdirSync(join(home.dir, 'userData'), { recursive: true });
   writeFileSync(join(home.dir, 'userData', 'settings.json'), JSON.stringify({ currentTeamFile: path }));
 }
 
+const NO_FILE = 'Orvendi couldn’t make a file for this season in your Orvendi folder, so your work is not being saved yet. Nothing is lost — it is all still here on screen. Orvendi tries again with every change; you can also try again now, or save a copy somewhere else.';
 const LATE = 'Your last season didn’t open in time, so Orvendi has started an empty season. Your old file has not been touched.';
 
 test('a pipe where the last season was: the coach is told at once, and new work goes to a new file', async ({ home, launchApp }) => {
@@ -44,6 +47,48 @@ test('a host that never answers the reopen: after a few seconds the coach is tol
   const fresh = join(home.seasons, 'our-team-season.json');
   await expect.poll(() => existsSync(fresh) && seasonIn(fresh).roster.map((p: { num: string }) => p.num)).toEqual(['7']);
   expect(seasonIn(wolves).name).toBe('Wolves');
+});
+
+test('a seasons folder no file can be made in: the coach is told, nothing reads Ready, and the next change or new team tries again', async ({ home, launchApp }) => {
+  // A file where the seasons folder belongs: the host cannot name a season file in it.
+  mkdirSync(home.documents, { recursive: true });
+  writeFileSync(home.seasons, 'not a folder');
+  const app = await launchApp({ settled: false });
+  const { page } = app;
+  const bar = page.locator('#trouble');
+  await expect(bar).toBeVisible();
+  await expect(page.locator('#troubleText')).toHaveText(NO_FILE);
+  await expect(page.locator('#savedText')).toHaveText('Not saved');
+  await expect(page.locator('#savedWhere')).toBeEmpty();
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    await expect(page.locator('#troubleRetry')).toBeInViewport();
+    await expect(page.locator('#troubleSave')).toBeInViewport();
+    await keepScreen(page, `no-season-file-${w}x${h}.png`);
+  }
+  await addPlayer(page, '4');
+  await page.waitForTimeout(1200);
+  await expect(bar).toBeVisible();
+  await expect(page.locator('#savedText')).toHaveText('Not saved');
+  // Still no place for the work: a new team would leave it behind, so nothing switches.
+  await page.locator('#btnTeams').click();
+  await page.locator('#newTeamName').fill('Hawks');
+  await page.locator('#newTeamGo').click();
+  await expect(page.locator('#newTeamErr')).toHaveText('Couldn’t save the season you have open, so nothing was changed.');
+  await page.locator('#teamsDone').click();
+  // Once the folder can be made, the next change finds a file and writes everything so far.
+  rmSync(home.seasons);
+  await addPlayer(page, '5');
+  const ours = join(home.seasons, 'our-team-season.json');
+  await expect.poll(() => existsSync(ours) && seasonIn(ours).roster.map((p: { num: string }) => p.num)).toEqual(['4', '5']);
+  await expect(bar).toBeHidden();
+  await expect(page.locator('#savedText')).toHaveText('Saved');
+  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await page.locator('#btnTeams').click();
+  await page.locator('#newTeamName').fill('Hawks');
+  await page.locator('#newTeamGo').click();
+  await expect(page.locator('#toast')).toHaveText('Started Hawks — add your roster below');
+  await expect.poll(() => existsSync(join(home.seasons, 'hawks-season.json'))).toBe(true);
 });
 
 test('a season whose plays give every list the wrong type opens, and every screen draws', async ({ home, launchApp }) => {

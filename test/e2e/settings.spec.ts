@@ -17,6 +17,13 @@ export async function openSettings(page: Page): Promise<void> {
 
 const nums = (file: string) => seasonIn(file).roster.map((p: { num: string }) => p.num);
 
+/** A stand-in file manager on the host's PATH; answers what it was asked to show, in order. */
+function recordFileManager(home: Home): () => string[] {
+  const log = join(home.dir, 'opened');
+  writeFileSync(join(home.dir, 'bin', 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${log}"\n`, { mode: 0o755 });
+  return () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []);
+}
+
 test('every section’s figures come from the about record; sections not in this build stay hidden', async ({ home, launchApp }) => {
   const { page } = await launchApp();
   await expect(page.locator('#btnLoad')).toBeHidden();
@@ -102,6 +109,49 @@ test('the shared folder: a cancel changes nothing; chosen, shown as here, then n
   await expect(page.locator('#toast')).toHaveText('Shared folder cleared');
   await expect(page.locator('#setShared')).toHaveText('Not set');
   expect(await page.evaluate(() => window.oe!.settings.read())).toMatchObject({ sharedFolder: null });
+});
+
+test('the clips folder: a cancel changes nothing; a chosen folder is stored, said and shown; Open folder shows it; a refused store says so', async ({ home, launchApp }) => {
+  const opened = recordFileManager(home);
+  const usual = join(home.seasons, 'Clips');
+  const clips = join(home.dir, 'Game Clips');
+  mkdirSync(clips);
+  const { page } = await launchApp();
+  await openSettings(page);
+  await expect(page.locator('#setClips')).toHaveText(usual);
+  home.answerDialogs('cancel');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/oe/clips/pickFolder'));
+  await page.locator('#setClipsChange').click();
+  await answered;
+  expect(home.dialogsShown().at(-1)!.join(' ')).toContain('Where should these clips go?');
+  await expect(page.locator('#setClips')).toHaveText(usual);
+  expect(await page.evaluate(() => window.oe!.settings.read())).not.toHaveProperty('clipsFolder', expect.any(String));
+
+  home.answerDialogs(clips);
+  await page.locator('#setClipsChange').click();
+  await expect(page.locator('#toast')).toHaveText(`Clips will be saved in ${clips}`);
+  await expect(page.locator('#setClips')).toHaveText(clips);
+  await expect(page.locator('#setClipsNote')).toHaveText('Every game gets its own folder inside it, so a season doesn’t become one folder of two hundred clips.');
+  expect(await page.evaluate(() => window.oe!.settings.read())).toMatchObject({ clipsFolder: clips });
+  await page.locator('#setClipsOpen').click();
+  await expect.poll(opened).toEqual([clips]);
+
+  // A folder chosen but not stored: the coach hears so, and the folder shown stays.
+  const other = join(home.dir, 'Elsewhere');
+  mkdirSync(other);
+  await page.route('**/oe/clips/setFolder', (r) => r.fulfill({ status: 500, body: 'no' }));
+  home.answerDialogs(other);
+  await page.locator('#setClipsChange').click();
+  await expect(page.locator('#toast')).toHaveText('That folder wasn’t saved — try picking it again');
+  await expect(page.locator('#setClips')).toHaveText(clips);
+  expect(await page.evaluate(() => window.oe!.settings.read())).toMatchObject({ clipsFolder: clips });
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.locator('#setClipsSec').scrollIntoViewIfNeeded();
+    await expect(page.locator('#setClipsChange')).toBeInViewport();
+    await expect(page.locator('#setClipsOpen')).toBeInViewport();
+    await keepScreen(page, `settings-clips-${w}x${h}.png`);
+  }
 });
 
 test('a tick in the tracking section reaches the team and the open game; the keys window opens over Settings', async ({ home, launchApp }) => {
@@ -242,11 +292,10 @@ test.describe('earlier versions', () => {
 });
 
 test('the place of the file beside the indicator shows it in its folder through the file manager', async ({ home, launchApp }) => {
-  const log = join(home.dir, 'opened');
-  writeFileSync(join(home.dir, 'bin', 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${log}"\n`, { mode: 0o755 });
+  const opened = recordFileManager(home);
   const app = await launchApp();
   const file = await startSeason(app, home, 'Wolves');
   await app.page.locator('#savedWhere').click();
-  await expect.poll(() => existsSync(log) && readFileSync(log, 'utf8')).toBe(`${home.seasons}\n`);
+  await expect.poll(opened).toEqual([home.seasons]);
   expect(existsSync(file)).toBe(true);
 });

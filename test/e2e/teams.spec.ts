@@ -122,6 +122,16 @@ test('“Add the sample game” saves what is open first, then opens the sample 
   await addPlayer(page, '9');
   await openTeams(page);
   await expect(page.locator('#teamsSample')).toBeVisible();
+  // The foot's buttons, in order as they stand on screen.
+  const foot = await page.locator('.teams-foot button:visible').evaluateAll((els) => els
+    .map((el) => ({ text: el.textContent, x: el.getBoundingClientRect().x }))
+    .sort((a, b) => a.x - b.x).map((b) => b.text));
+  expect(foot).toEqual(['Done', 'Open a file from somewhere else…', 'Add the sample game']);
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    for (const id of ['#teamsDone', '#teamsOther', '#teamsSample']) await expect(page.locator(id)).toBeInViewport();
+    await keepScreen(page, `teams-foot-${w}x${h}.png`);
+  }
   await page.locator('#teamsSample').click();
   await expect(page.locator('#teamsModal')).not.toHaveClass(/\bon\b/);
   await expect(page.locator('#teamName')).not.toHaveValue('Wolves');
