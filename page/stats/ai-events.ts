@@ -31,7 +31,8 @@ function penaltyType(p: Record<string, unknown>): string | undefined {
 export function aiEvent(e: Play): Record<string, unknown> {
   const p = e as unknown as Record<string, unknown>;
   const t = typeof e.t === 'number' && Number.isFinite(e.t) ? Math.round(e.t * 10) / 10 : 0;
-  const out: Record<string, unknown> = { time: t, period: e.period, type: e.type, team: e.team };
+  // The first four keys are always there, so a play stored without a period says so with null.
+  const out: Record<string, unknown> = { time: t, period: e.period ?? null, type: e.type, team: e.team };
   const put = (key: string, value: unknown) => { if (value !== undefined) out[key] = value; };
   put('result', isSet(p.result) ? p.result : undefined);
   put('shooter', isSet(p.shooter) ? p.shooter : undefined);
