@@ -14,10 +14,10 @@ export function zoneNameOf(x: number, y: number): string | null {
   return ZONES.find((z) => z.id === id)?.name ?? null;
 }
 
-/** A custom play whose tag is placed on the whole ice. */
+/** A custom play whose tag's plays lie on the whole ice; a tag that stopped asking for a
+ *  place keeps that ice, and its placed plays still lie on it. */
 function onFullIce(e: CustomPlay): boolean {
-  const d = ctDef(e.ct);
-  return !!d && d.where && d.ice === 'full';
+  return ctDef(e.ct)?.ice === 'full';
 }
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';

@@ -59,4 +59,20 @@ describe('the analysis file', () => {
     expect(Object.keys(b).slice(0, 4)).toEqual(['time', 'period', 'type', 'team']);
     expect(b.period).toBe(3);
   });
+
+  it('marks a located play on the whole ice also once its tag asks no place any more', () => {
+    const tags = [
+      { name: 'Rush', side: 'us', player: 'none', where: false, ice: 'full', onPages: false, keys: {}, details: [], id: 'ct1' },
+      { name: 'Battle', side: 'us', player: 'none', where: false, onPages: false, keys: {}, details: [], id: 'ct2' },
+    ];
+    S.team = makeTeam([], [makeGame({ id: 1, events: [
+      play('custom', 'us', { ct: 'ct1', ans: {}, x: 180, y: 40 }),
+      play('custom', 'us', { ct: 'ct2', ans: {}, x: 10, y: 20 }),
+      play('custom', 'us', { ct: 'ct1', ans: {} }),
+    ] })]);
+    S.team.customTags = tags;
+    const f = JSON.parse(JSON.stringify(aiPayload()));
+    expect(f.games[0].events.map((e: Event) => e.fullIce ?? false)).toEqual([true, false, false]);
+    expect(f.customTags.map((t: Event) => 'fullIce' in t)).toEqual([false, false]);
+  });
 });
