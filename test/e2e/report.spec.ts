@@ -250,11 +250,17 @@ hostTest('the real host prints the report and a goalie sheet to Letter PDFs hold
   expect(errors).toEqual([]);
 });
 
-hostTest('a goalie sheet the host refuses to write is told once', async ({ context, host }) => {
+hostTest('an opponent with dots in its name gets its goalie sheet; one the host cannot write is told once', async ({ context, host }) => {
   const { page, errors } = await openStatsOnHost(context, host);
   const g = makeGame({ id: 1, complete: true, date: '2025-02-01', opponent: 'St..Mary', starter: '1', events: [] });
   await showSeason(page, makeTeam([{ num: '1', name: 'Wren', pos: 'G' }], [g]));
-  const answer = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), host.home);
+  const dir = join(host.home, 'sheets');
+  mkdirSync(dir);
+  const written = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), dir);
+  expect(written).toEqual({ ok: true, path: join(dir, '2025-02-01_St..Mary_goalie-1_stats.pdf') });
+  expect(readdirSync(dir)).toEqual(['2025-02-01_St..Mary_goalie-1_stats.pdf']);
+  await expect(page.locator('#toast')).not.toHaveText('The clips are saved, but the stat sheet could not be written');
+  const answer = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), join(host.home, 'no-such-folder'));
   expect(answer).toEqual({ ok: false });
   await expect(page.locator('#toast')).toHaveText('The clips are saved, but the stat sheet could not be written');
   expect(errors).toEqual([]);
