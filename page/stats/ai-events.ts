@@ -14,10 +14,10 @@ export function zoneNameOf(x: number, y: number): string | null {
   return ZONES.find((z) => z.id === id)?.name ?? null;
 }
 
-/** A custom play whose tag is placed on the whole ice. */
+/** A custom play whose tag's plays lie on the whole ice; a tag that stopped asking for a
+ *  place keeps that ice, and its placed plays still lie on it. */
 function onFullIce(e: CustomPlay): boolean {
-  const d = ctDef(e.ct);
-  return !!d && d.where && d.ice === 'full';
+  return ctDef(e.ct)?.ice === 'full';
 }
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -31,7 +31,8 @@ function penaltyType(p: Record<string, unknown>): string | undefined {
 export function aiEvent(e: Play): Record<string, unknown> {
   const p = e as unknown as Record<string, unknown>;
   const t = typeof e.t === 'number' && Number.isFinite(e.t) ? Math.round(e.t * 10) / 10 : 0;
-  const out: Record<string, unknown> = { time: t, period: e.period, type: e.type, team: e.team };
+  // The first four keys are always there, so a play stored without a period says so with null.
+  const out: Record<string, unknown> = { time: t, period: e.period ?? null, type: e.type, team: e.team };
   const put = (key: string, value: unknown) => { if (value !== undefined) out[key] = value; };
   put('result', isSet(p.result) ? p.result : undefined);
   put('shooter', isSet(p.shooter) ? p.shooter : undefined);

@@ -22,7 +22,8 @@ export const RINK = {
 
 export const SHOT_ZONES = {
   system: 'The fourteen heat-map zones, under the names the coach sees in Orvendi. Every shot and goal with a location carries its zone in "zone". '
-    + 'A zone spans x to x + w and y to y + h in the half-ice coordinates; together the zones cover the half rink exactly once (a point on a shared edge belongs to the zone listed first).',
+    + 'A zone spans x to x + w and y to y + h in the half-ice coordinates; together the zones cover the half rink exactly once. A zone holds x from x up to, but not including, x + w, and y likewise, so a zone owns its left and top edges: '
+    + 'a point on an edge two zones share belongs to the zone to its right or below it. A point in no zone that way (on the right-hand boards at x = 85, or on the red line at y = 100) counts as "NZ".',
   sides: 'Left and right are as drawn, with the attacked net at the top: the shooter’s left and right when facing that net.',
   quick: 'A quick-mode shot ("quick": true) was tagged with one key and no place: it has no zone and is not on any heat map, even if it carries x and y.',
 };

@@ -1,8 +1,9 @@
 // The "Custom tags" panel of the team page and a player's page: a tile per tag and
 // side with its count, broken down by each detail's choices. A click on a choice
-// narrows that tile alone; the narrowing lasts while the page is open.
+// narrows that tile alone; the narrowing lasts while its season stays open.
 import { esc } from '../shell/engine';
 import { services } from '../shell/services';
+import { S } from '../shell/state';
 import type { Game } from '../shell/types';
 import { buildFullRink, buildRink } from '../tagging/rink-draw';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
@@ -12,8 +13,18 @@ import { type CtDef, ctAnswerOf, ctChoiceName, ctDefs, ctLabel, ctLiveChoices, c
 import { type CtItem, ctCounted, ctPlays, ctYesNo } from './custom-columns';
 import { watchable, watchNow } from './watch-confirm';
 
-/** Tile key → detail id → the choice it is narrowed to. */
-export const ctFilt: Record<string, Record<string, string>> = Object.create(null);
+type Narrowings = Record<string, Record<string, string>>;
+
+// Tag ids restart in every season, so each season keeps narrowings of its own: a season
+// loaded or switched to starts with none, whatever was chosen in another.
+const bySeason = new WeakMap<object, Narrowings>();
+
+/** The open season's narrowings: tile key → detail id → the choice it is narrowed to. */
+export function ctFilt(): Narrowings {
+  let f = bySeason.get(S.team);
+  if (!f) bySeason.set(S.team, (f = Object.create(null) as Narrowings));
+  return f;
+}
 
 const BAR_PX = 90;
 const tileKey = (d: CtDef, side: string, num?: string | null) => `${d.id}:${side}${num != null ? `:${num}` : ''}`;
@@ -21,7 +32,7 @@ const tileKey = (d: CtDef, side: string, num?: string | null) => `${d.id}:${side
 /** The tile's plays as its narrowing leaves them. */
 export function ctNarrowed(d: CtDef, side: string, all: ReadonlyArray<CtItem>, num?: string | null): CtItem[] {
   const key = tileKey(d, side, num);
-  const filt = (ctFilt[key] ??= Object.create(null) as Record<string, string>);
+  const filt = (ctFilt()[key] ??= Object.create(null) as Record<string, string>);
   const pairs = Object.entries(filt);
   return all.filter(({ e }) => pairs.every(([x, c]) => ctAnswerOf(e, x) === c));
 }
@@ -58,7 +69,7 @@ function detailRow(key: string, d: CtDef, x: CtDef['details'][number], plays: Re
 export function ctTileHtml(d: CtDef, side: string, all: ReadonlyArray<CtItem>, games: ReadonlyArray<Game>, num?: string | null): string {
   const key = tileKey(d, side, num);
   const plays = ctNarrowed(d, side, all, num);
-  const filt = ctFilt[key];
+  const filt = ctFilt()[key];
   const n = plays.length;
   let head = `<b>${esc(ctLabel(d, side))}</b>`;
   for (const x of d.details) {
@@ -105,7 +116,7 @@ export function ctPanel(page: HTMLElement, games: ReadonlyArray<Game>, num: stri
     const b = (ev.target as Element).closest<HTMLElement>('button[data-tile]');
     const t = b ? byKey.get(b.dataset.tile ?? '') : undefined;
     if (!b || !t) return;
-    const filt = (ctFilt[t.key] ??= Object.create(null) as Record<string, string>);
+    const filt = (ctFilt()[t.key] ??= Object.create(null) as Record<string, string>);
     if (b.dataset.ctc !== undefined) { filt[b.dataset.ctd ?? ''] = b.dataset.ctc; redraw(); }
     else if (b.dataset.ctx !== undefined) { delete filt[b.dataset.ctx]; redraw(); }
     else if (b.classList.contains('ct-watch')) void watchNow(t.plays);

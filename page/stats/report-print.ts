@@ -1,19 +1,24 @@
 // Printing the Stats Report through the system's print dialog, and one goalie's sheet for
 // one game as a standalone document the host prints to a PDF file beside her clips.
 import { isG, playerBy } from '../shell/engine';
-import { $, safe } from '../shell/helpers';
+import { $, safe, teamName } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { HOST, S } from '../shell/state';
 import type { ReportOptions } from './export-state';
 import { buildReport } from './report';
 
-/** Builds the report and prints it; only the report card shows while the mark is on the body. */
+/** Builds the report and prints it; only the report card shows while the mark is on the body.
+ *  The print dialog names the PDF after the document's title, so for the dialog's time the
+ *  title is the report's own. */
 export function printReport(o: ReportOptions): void {
   buildReport(o);
+  const title = document.title;
   document.body.classList.add('report-print');
+  document.title = teamName();
   try {
     window.print();
   } finally {
+    document.title = title;
     document.body.classList.remove('report-print');
   }
 }

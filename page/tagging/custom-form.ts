@@ -30,11 +30,12 @@ export function ctOpenForm(def: CtDef | null): void {
   let edit: CtEdit;
   if (def) {
     const d = structuredClone(def) as unknown as CtDraftDef;
-    const at = def.where ? (def.ice === 'full' ? 'full' : 'half') : 'no';
-    d.at = at;
+    // A tag set to "No" still remembers which ice its plays were placed on.
+    const kind = def.ice === 'full' ? 'full' : 'half';
+    d.at = def.where ? kind : 'no';
     d.keys = {};
     for (const s of ctSides(def)) d.keys[s] = keyFor(`ct:${def.id}:${s}`);
-    edit = { id: def.id, d, tpl: null, iceKept: at !== 'no' && placedPlays(def.id) ? at : null };
+    edit = { id: def.id, d, tpl: null, iceKept: placedPlays(def.id) ? kind : null };
   } else {
     edit = { id: null, d: ctFromTemplate(0), tpl: 0, iceKept: null };
   }

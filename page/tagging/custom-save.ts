@@ -46,7 +46,8 @@ function definitionOf(e: CtEdit, id: string, hidden: boolean): CtDef {
   for (const s of ctSides(d)) keys[s] = d.keys[s] ?? '';
   return {
     name: d.name, side: d.side, player: d.player, where: d.at !== 'no', onPages: d.onPages, keys, details: keptDetails(e),
-    ...(d.at === 'full' ? { ice: 'full' as const } : {}),
+    // Plays already placed on the full ice stay on it while the tag asks no place.
+    ...(d.at === 'full' || (d.at === 'no' && e.iceKept === 'full') ? { ice: 'full' as const } : {}),
     id,
     ...(hidden ? { hidden: true } : {}),
   };

@@ -18,8 +18,10 @@ describe('pdf of report', () => {
     ['no folder', { html, name: 'a.pdf' }],
     ['a name with a separator', { html, dir: 'D', name: 'sub/a.pdf' }],
     ['a name with a backslash', { html, dir: 'D', name: 'sub\\a.pdf' }],
-    ['a name with ..', { html, dir: 'D', name: '..' }],
-    ['a name climbing out', { html, dir: 'D', name: '..-a.pdf' }],
+    ['the name ..', { html, dir: 'D', name: '..' }],
+    ['the name .', { html, dir: 'D', name: '.' }],
+    ['a name climbing out through a separator', { html, dir: 'D', name: '../a.pdf' }],
+    ['a name with a nul', { html, dir: 'D', name: 'a\0.pdf' }],
   ] as Array<[string, Record<string, string>]>)('with %s answers ok false and writes nothing', async (_, req) => {
     let printed = 0;
     const r = await reportPdf({ ...req, dir: req.dir && dir }, async () => { printed++; return Buffer.from('%PDF-'); });
@@ -37,6 +39,17 @@ describe('pdf of report', () => {
     expect(readdirSync(dir).sort()).toEqual(['a.pdf', 'b.pdf']);
     expect(reportTempName(5)).not.toBe(reportTempName(5));
     expect(reportTempName(5)).toMatch(/^\.oe-report-5-[0-9a-f]+\.html$/);
+  });
+
+  it.each([
+    '2024-10-05_St..Mary_goalie-30_stats.pdf',
+    '2024-10-05_Blades..._goalie-1_stats.pdf',
+    '..-a.pdf',
+    '...pdf',
+  ])('writes %s: dots inside a name climb nowhere', async (name) => {
+    const r = await reportPdf({ html, dir, name }, async () => Buffer.from('%PDF-'));
+    expect(r).toEqual({ ok: true, path: join(dir, name) });
+    expect(readdirSync(dir)).toEqual([name]);
   });
 
   it('a failed print keeps the older PDF whole and removes the temporary file', async () => {

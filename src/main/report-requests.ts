@@ -18,9 +18,10 @@ export type PrintFile = (path: string) => Promise<Buffer>;
 
 const given = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** A file name and nothing more: no separator and no "..", so the PDF stays in its folder. */
+/** A file name and nothing more: no separator, and not "." or "..", so the PDF stays in its folder.
+ *  Dots inside a name ("St..Mary") climb nowhere and are kept. */
 export function isPlainFileName(name: string): boolean {
-  return !/[\\/\0]/.test(name) && !name.includes('..');
+  return !/[\\/\0]/.test(name) && name !== '.' && name !== '..';
 }
 
 /** Unique even for two requests in the same millisecond. */

@@ -153,3 +153,20 @@ test('a tag no game in view counted has neither column nor tile', async ({ page 
   await expect(page.locator('.ct-panel')).toHaveCount(0);
   expect((await texts(page, '#skatersTable thead th')).filter((t) => t.includes('Net drive'))).toEqual([]);
 });
+
+test('a narrowing stays with its season: another season, with the same tag ids, opens its tiles unnarrowed', async ({ page }) => {
+  const nd = tile(page, 'Net drive');
+  await nd.locator('.ct-drow', { hasText: 'Post' }).locator('.ct-pick', { hasText: 'Near' }).click();
+  await expect(nd.locator('.ct-count')).toHaveText('1');
+  // Season B numbers its tags from ct1 too, and holds four net drives of its own.
+  const other = makeTeam([{ num: '9', name: 'Avery Lund', pos: 'F' }] as Team['roster'], [makeGame({
+    id: 1, date: '2025-02-02', opponent: 'Rams', customOn: ['ct1'],
+    events: ['c1', 'c2', 'c2', 'c1'].map((c) => cp('ct1', { ans: { d1: c }, player: '9' })) as never,
+  })]);
+  other.customTags = [TAGS[0]];
+  for (const next of [other, season()]) {
+    await showSeason(page, next);
+    await expect(nd.locator('.ct-head')).not.toContainText('›');
+    await expect(nd.locator('.ct-count')).toHaveText(next === other ? '4' : '6');
+  }
+});

@@ -355,6 +355,36 @@ test('renaming and removing what plays already use, stopping a tag and using it 
   expect((await defs(page))[0].hidden).toBeUndefined();
 });
 
+test('a tag with placed plays keeps its kind of ice through a save with No, and only that kind comes back', async ({ page }) => {
+  await seedGame(page);
+  const rush = { ...ENTRY, name: 'Rush', id: 'ct1', ice: 'full', keys: { us: 'q' } };
+  const battle = { ...ENTRY, name: 'Battle', id: 'ct2', ice: undefined, keys: { us: 'w' } };
+  await withTags(page, [rush, battle]);
+  await inPage(page, (h) => {
+    h.S.team.games[0].events.push(
+      { id: 50, t: 2, type: 'custom', team: 'us', period: 1, ct: 'ct1', ans: {}, players: [], x: 180, y: 40 } as never,
+      { id: 51, t: 3, type: 'custom', team: 'us', period: 1, ct: 'ct2', ans: {}, players: [], x: 10, y: 20 } as never,
+    );
+    h.services.renderCtSettings();
+  });
+  const ice = async () => (await defs(page)).map((d: { where: boolean; ice?: string }) => [d.where, d.ice ?? 'half']);
+  for (const [id, kind, label] of [['ct1', 'full', 'Full ice'], ['ct2', 'half', 'Half ice']]) {
+    for (let round = 0; round < 2; round++) {
+      await page.locator(`#setCtList button[data-ct-edit="${id}"]`).click();
+      expect(await form(page).locator('button[data-f="at"]').allTextContents()).toEqual(['No', label]);
+      await expect(form(page)).toContainText(`${label}: plays are already placed on it. For the other, add a new tag.`);
+      await pill(page, 'at', 'no').click();
+      await page.locator('#ctfSave').click();
+      await expect(page.locator('#ctModal')).not.toHaveClass(/\bon\b/);
+    }
+    // Back to its own kind: the plays lie on the ice they were placed on.
+    await page.locator(`#setCtList button[data-ct-edit="${id}"]`).click();
+    await pill(page, 'at', kind).click();
+    await page.locator('#ctfSave').click();
+  }
+  expect(await ice()).toEqual([[true, 'full'], [true, 'half']]);
+});
+
 test('tag names and answers holding markup, quotes and emoji are shown as text', async ({ page }) => {
   const evil = '<img src=x onerror="window.__pwned=1">“Dump” \'in\' 🏒';
   const choice = '<b>hard</b> & "soft"';

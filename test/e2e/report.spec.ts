@@ -59,6 +59,43 @@ base.describe('the Stats Report in the page', () => {
   base.beforeEach(async ({ page }) => { errors = await openStats(page); });
   base.afterEach(() => { expect(errors).toEqual([]); });
 
+  base('on paper: Letter with no browser header or footer, tables the full width, headings in capitals, named by its title', async ({ page }) => {
+    await showSeason(page, generateSeason(SEASON));
+    await page.evaluate(() => {
+      const w = window as unknown as { __titles: string[] };
+      w.__titles = [];
+      window.print = () => { w.__titles.push(document.title); };
+    });
+    await page.locator('#btnExport').click();
+    await page.locator('#expPdf').click();
+    await page.locator('#expGo').click();
+    // The save dialog offers the document's title as the file name; it is the page's own again afterwards.
+    expect(await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles)).toEqual(['Generated Team']);
+    await expect(page).toHaveTitle('Orvendi');
+
+    await page.evaluate(() => document.body.classList.add('report-print'));
+    await page.emulateMedia({ media: 'print' });
+    const paper = await page.evaluate(() => {
+      const pages = [...document.styleSheets].flatMap((sh) => [...sh.cssRules]).filter((r): r is CSSPageRule => r instanceof CSSPageRule);
+      const card = document.getElementById('reportCard')!;
+      const inner = card.getBoundingClientRect().width - parseFloat(getComputedStyle(card).paddingLeft) - parseFloat(getComputedStyle(card).paddingRight);
+      return {
+        // Author margin boxes on the top and bottom edges leave the browser no room for its own lines.
+        every: pages.filter((r) => r.selectorText === '').map((r) => ({ margin: r.style.margin, top: /@top-center\s*\{\s*content: "";/.test(r.cssText), bottom: /@bottom-center\s*\{\s*content: "";/.test(r.cssText) })),
+        report: pages.filter((r) => r.selectorText === 'report').map((r) => r.style.getPropertyValue('size')),
+        cardPage: getComputedStyle(card).getPropertyValue('page'),
+        narrowTables: [...card.querySelectorAll('table')].filter((t) => Math.abs(t.getBoundingClientRect().width - inner) > 1).map((t) => t.className),
+        tables: card.querySelectorAll('table').length,
+        lowerHeadings: [...card.querySelectorAll('h1, h2, h3, th')].filter((h) => getComputedStyle(h).textTransform !== 'uppercase').map((h) => h.textContent),
+      };
+    });
+    expect(paper).toEqual({ every: [{ margin: '0.4in', top: true, bottom: true }], report: ['letter'], cardPage: 'report', narrowTables: [], tables: 3, lowerHeadings: [] });
+    // The keypad card prints on whatever paper the coach picks, with the same clean margins.
+    await page.evaluate(() => document.body.classList.remove('report-print'));
+    expect(await page.locator('#keypadCard').evaluate((c) => getComputedStyle(c).getPropertyValue('page'))).toBe('auto');
+    await page.emulateMedia({ media: 'screen' });
+  });
+
   base('the team pages: summary and tables, then the shot maps, every figure the engine’s', async ({ page }) => {
     const team = generateSeason(SEASON);
     const { E, games, skaters, goalies, t } = engineFor(team);
@@ -237,12 +274,12 @@ hostTest('the real host prints the report and a goalie sheet to Letter PDFs hold
   for (const f of [sheetName, 'team-report.pdf']) expect(info(f)).toMatch(/Page size:\s+612 x 792 pts \(letter\)/);
   expect(info('team-report.pdf')).toMatch(/Pages:\s+2\b/);
   const report = text('team-report.pdf');
-  expect(report).toContain('Generated Team');
+  expect(report).toContain('GENERATED TEAM');
   const r = skaters[0];
   const cells = [r.num, r.name, r.gp, r.g, r.a1, r.a2, r.a, r.g + r.a, r.gwg, r.att, r.sog, r.ch, r.pim, r.plus, r.minus, r.pm].map(String);
   expect(report).toMatch(new RegExp(cells.map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s+')));
   const sheet = text(sheetName);
-  expect(sheet).toContain('Generated Team');
+  expect(sheet).toContain('GENERATED TEAM');
   expect(sheet).toMatch(/Wren Ellis · #1 · goalie/i);
   const E = OrvendiEngine({ getTeam: () => team, getCurrentGame: () => null });
   const row = E.goalieStats([g as Game]).find((x) => x.num === '1')!;
@@ -250,11 +287,17 @@ hostTest('the real host prints the report and a goalie sheet to Letter PDFs hold
   expect(errors).toEqual([]);
 });
 
-hostTest('a goalie sheet the host refuses to write is told once', async ({ context, host }) => {
+hostTest('an opponent with dots in its name gets its goalie sheet; one the host cannot write is told once', async ({ context, host }) => {
   const { page, errors } = await openStatsOnHost(context, host);
   const g = makeGame({ id: 1, complete: true, date: '2025-02-01', opponent: 'St..Mary', starter: '1', events: [] });
   await showSeason(page, makeTeam([{ num: '1', name: 'Wren', pos: 'G' }], [g]));
-  const answer = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), host.home);
+  const dir = join(host.home, 'sheets');
+  mkdirSync(dir);
+  const written = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), dir);
+  expect(written).toEqual({ ok: true, path: join(dir, '2025-02-01_St..Mary_goalie-1_stats.pdf') });
+  expect(readdirSync(dir)).toEqual(['2025-02-01_St..Mary_goalie-1_stats.pdf']);
+  await expect(page.locator('#toast')).not.toHaveText('The clips are saved, but the stat sheet could not be written');
+  const answer = await inStats(page, (h, d) => h.report.writeGoalieSheet(d, 0, '1'), join(host.home, 'no-such-folder'));
   expect(answer).toEqual({ ok: false });
   await expect(page.locator('#toast')).toHaveText('The clips are saved, but the stat sheet could not be written');
   expect(errors).toEqual([]);
