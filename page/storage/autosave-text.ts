@@ -14,10 +14,10 @@ export function worthSaving(team: Team): boolean {
   return team.roster.length > 0 || team.games.some((g) => g.events.length > 0);
 }
 
-/** The file's folder and name, joined by a backslash whichever slash the path used. */
-export function shortPath(path: string | null | undefined): string {
+/** The file's folder and name, joined by the system's separator (`sep`) whichever slash the path used. */
+export function shortPath(path: string | null | undefined, sep = '\\'): string {
   if (!path) return '';
-  return path.split(/[\\/]/).filter(Boolean).slice(-2).join('\\');
+  return path.split(/[\\/]/).filter(Boolean).slice(-2).join(sep);
 }
 
 const WORDS: Record<string, readonly [string, string]> = Object.assign(Object.create(null), {
@@ -30,7 +30,7 @@ WORDS['read-only'] = WORDS.locked;
 const OTHER = ['Your season could not be saved', '. Nothing is lost — it is all still here on screen. Try again, or save a copy somewhere else.'] as const;
 
 /** The trouble bar's message as markup: the file's short path in bold, never a full path or a code. */
-export function troubleWords(reason: string | null | undefined, path: string | null | undefined): string {
+export function troubleWords(reason: string | null | undefined, path: string | null | undefined, sep = '\\'): string {
   const [before, after] = (reason && WORDS[reason]) || OTHER;
-  return `${esc(before)} <b>${esc(shortPath(path))}</b>${esc(after)}`;
+  return `${esc(before)} <b>${esc(shortPath(path, sep))}</b>${esc(after)}`;
 }
