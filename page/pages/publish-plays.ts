@@ -35,7 +35,7 @@ export function gatherPlays(): void {
     if (!game.complete) continue;
     for (const e of game.events) {
       if (e.type === 'note' && e.onPage === true && (e.players ?? []).some((n) => pg.chosen[n])) {
-        plays.push({ play: e, game, on: true, tag: typeof e.tag === 'string' ? e.tag : '', old: carried.has(e.id) });
+        plays.push({ play: e, game, on: true, tag: storedTag(e), old: carried.has(e.id) });
       }
       if (e.type === 'goal' && e.team === 'us' && ((e.scorer && pg.chosen[e.scorer]) || (e.assists ?? []).some((n) => pg.chosen[n]))) {
         scored.push({ play: e as GoalPlay, game });
@@ -46,6 +46,9 @@ export function gatherPlays(): void {
   pg.scored = scored.sort(byGameThenTime);
 }
 
+/** The description a play has now, as the plan holds it. */
+export const storedTag = (e: NotePlay): string => (typeof e.tag === 'string' ? e.tag : '');
+
 /** Takes the ticks and descriptions on screen into the plan. */
 export function readBackPlays(): void {
   const pg = PG.pg;
@@ -54,7 +57,10 @@ export function readBackPlays(): void {
     const entry = pg.plays[Number(row.dataset.i)];
     if (!entry) continue;
     entry.on = row.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked;
-    entry.tag = row.querySelector<HTMLInputElement>('input[type="text"]')!.value.trim().slice(0, TAG_MAX);
+    // The box was filled with the description as stored, which may be longer than a new
+    // one may be: only a description the coach changed here is trimmed and cut.
+    const typed = row.querySelector<HTMLInputElement>('input[type="text"]')!.value;
+    if (typed !== entry.tag) entry.tag = typed.trim().slice(0, TAG_MAX);
   }
 }
 

@@ -8,6 +8,7 @@ import type { Player } from '../shell/types';
 import { type PageKeys, pageKeysFor, recordPublished, setOnPage, teamPageKeys } from './page-keys';
 import { publishSeason } from './payload-player';
 import { publishTeamSeason } from './payload-team';
+import { storedTag } from './publish-plays';
 import { PG, type PgState, pgBtn, type ResultEntry } from './publish-state';
 
 export function pageFailWords(reason: string | undefined): string {
@@ -76,13 +77,18 @@ async function sendOne(entry: ResultEntry): Promise<void> {
   });
 }
 
+/** The coach's decisions go into the season: each play's page mark, and a description only where it was changed. */
+function writePlan(pg: PgState): void {
+  for (const e of pg.plays) {
+    setOnPage(e.play, e.on);
+    if (e.tag !== storedTag(e.play)) e.play.tag = e.tag;
+  }
+}
+
 export async function runPublish(redraw: () => void): Promise<void> {
   const pg = PG.pg;
   if (!pg) return;
-  for (const e of pg.plays) {
-    setOnPage(e.play, e.on);
-    e.play.tag = e.tag;
-  }
+  writePlan(pg);
   await runResults(pg, [
     ...(pg.teamOn ? [{ num: null, team: true, state: 'sending' as const }] : []),
     ...Object.keys(pg.chosen).map((num) => ({ num, team: false, state: 'sending' as const })),
@@ -116,10 +122,7 @@ function retry(redraw: () => void): void {
   pg.teamOn = failed.some((r) => r.team);
   pg.chosen = {};
   for (const r of failed) if (!r.team && r.num !== null) pg.chosen[r.num] = true;
-  for (const e of pg.plays) {
-    setOnPage(e.play, e.on);
-    e.play.tag = e.tag;
-  }
+  writePlan(pg);
   void runResults(pg, failed.map((r) => ({ num: r.num, team: r.team, state: 'sending' as const })), redraw);
 }
 

@@ -118,6 +118,22 @@ describe('the steps', () => {
     for (const s of sent) expect(s.snapshot.team.games[0].events.filter((e: any) => e.type === 'note').map((e: any) => e.id)).toEqual([note.id]);
     expect((S.team.pages as any)[7]).toMatchObject({ url: 'https://pages.test/Seven000000000000000001', gameIds: [1], noteIds: [note.id] });
   });
+
+  it('leaves every description the coach did not touch exactly as it was, long or absent, and sends it whole', async () => {
+    const long = 'Patient on the power play — worth showing the whole unit';
+    note.tag = long;
+    delete (oldNote as { tag?: string }).tag;
+    openPages();
+    click('pgNext1');
+    click('pgNext2');
+    click('pgGo');
+    await until(() => $('pgTitle').textContent === 'Published');
+    expect(note.tag).toBe(long);
+    expect('tag' in oldNote).toBe(false);
+    const sentTags = sent.flatMap((s) => s.snapshot.team.games[0].events.filter((e: any) => e.id === note.id).map((e: any) => e.tag));
+    expect(sentTags.length).toBeGreaterThan(0);
+    for (const t of sentTags) expect(t).toBe(long);
+  });
 });
 
 describe('a run', () => {

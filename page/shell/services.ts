@@ -134,6 +134,9 @@ export interface PageServices {
   saveOneOutcome(content: string | Blob | ArrayBuffer | Uint8Array, name: string, mime: string, description: string, ext: string): Promise<'written' | 'downloaded' | 'cancelled' | 'failed'>;
   writeInto(dir: FileSystemDirectoryHandle | null | undefined, name: string, content: string | Blob | ArrayBuffer | Uint8Array, mime: string): Promise<'written' | 'downloaded'>;
   pickFolder(): Promise<FileSystemDirectoryHandle | null>;
+  hostFolderOffered(): boolean;
+  pickHostFolder(): Promise<{ dir: string; name: string } | null>;
+  writeIntoHost(folder: { dir: string; name: string }, name: string, text: string): Promise<'written' | 'failed'>;
   csvify(rows: readonly (readonly unknown[])[]): string;
   csvPct(n: number, d: number): string;
   // what the desktop start-up calls of the screens, the conversion and the first run (storage, video, onboarding, stats)
@@ -312,6 +315,9 @@ export const services: PageServices = {
   saveOneOutcome: async () => 'failed',
   writeInto: async () => 'downloaded',
   pickFolder: async () => null,
+  hostFolderOffered: () => false,
+  pickHostFolder: async () => null,
+  writeIntoHost: async () => 'failed',
   csvify: () => '',
   csvPct: () => 'N/A',
   wireSettings: nothing,

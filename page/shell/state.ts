@@ -15,6 +15,8 @@ declare global {
 /** The host bridge object, as far as the page shell knows it; its groups are typed by their users. */
 export interface OeBridge {
   isDesktop?: boolean;
+  /** The separator the host's system writes paths with. */
+  pathSep?: string;
   [group: string]: any;
 }
 
@@ -84,5 +86,8 @@ export function detectHost(): void {
 }
 
 export const isViewer = (): boolean => VIEW !== null;
+
+/** How a path shown to the coach is joined: the host system's way, else Windows' backslash. */
+export const pathSep = (): string => (HOST.oe?.pathSep === '/' ? '/' : '\\');
 
 export type { Play };

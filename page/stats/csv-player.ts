@@ -77,11 +77,17 @@ export function playerCsvName(p: Player): string {
 export type FileOutcome = 'written' | 'downloaded' | 'cancelled' | 'failed';
 
 /** Writes one player's file; none when the number is not on the roster. */
-export async function exportPlayer(num: string, games: ReadonlyArray<Game>, dir: FileSystemDirectoryHandle | null): Promise<FileOutcome | null> {
+/** A folder for several files: the browser's picked folder, or on the desktop one the host's dialog picked. */
+type HostFolder = { dir: string; name: string };
+type Folder = FileSystemDirectoryHandle | HostFolder;
+const isHostFolder = (f: Folder): f is HostFolder => typeof (f as HostFolder).dir === 'string';
+
+export async function exportPlayer(num: string, games: ReadonlyArray<Game>, dir: Folder | null): Promise<FileOutcome | null> {
   const p = playerBy(num);
   if (!p) return null;
   const text = services.csvify(playerCsvRows(p, games));
   const name = playerCsvName(p);
+  if (dir && isHostFolder(dir)) return services.writeIntoHost(dir, name, text);
   if (dir) return services.writeInto(dir, name, text, CSV_MIME);
   // On the desktop this is the host's one Save dialog.
   if (HOST.isDesktop || typeof pickers().showSaveFilePicker === 'function') return services.saveOneOutcome(text, name, CSV_MIME, CSV_KIND, CSV_EXT);
@@ -104,8 +110,15 @@ export function filesNotice(results: ReadonlyArray<{ num: string; how: FileOutco
 
 export async function exportPlayerCsvs(picks: ReadonlyArray<string>): Promise<void> {
   const games = scopedGames();
-  let dir: FileSystemDirectoryHandle | null = null;
-  if (picks.length > 1 && typeof pickers().showDirectoryPicker === 'function') {
+  let dir: Folder | null = null;
+  // On the desktop the folder comes from the system's own dialog: the browser's picker
+  // would ask the coach to let a loopback address edit files.
+  if (picks.length > 1 && HOST.isDesktop) {
+    if (services.hostFolderOffered()) {
+      toast('Choose a folder for the files');
+      dir = await services.pickHostFolder();
+    }
+  } else if (picks.length > 1 && typeof pickers().showDirectoryPicker === 'function') {
     toast('Choose a folder for the files');
     dir = await services.pickFolder();
   }

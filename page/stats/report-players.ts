@@ -5,6 +5,7 @@ import type { GoalieRow, StatRow } from '../engine/types';
 import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { legendHtml, legendKinds } from '../tagging/rink-legend';
+import { OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
 import { repRow } from './report-parts';
 import type { RinkJobs } from './report-rinks';
 import { PAPER_THEM, PAPER_US, mapBlock, type NetMapsWanted } from './report-team';
@@ -26,7 +27,7 @@ export function skaterSheet(games: ReadonlyArray<Game>, r: StatRow, shots: Reado
     ['Second assists', r.a2],
     ['Points', r.g + r.a],
     ['Game-winning goals', r.gwg],
-    ['Scoring chances (iSC)', r.ch],
+    ['Scoring chances (iSC)', countOr(games, 'locUs', r.ch)],
     ['Shot attempts', r.att],
     ['Shots on target', r.sog],
     ['Shooting %', pct(r.g, r.sog)],
@@ -38,21 +39,23 @@ export function skaterSheet(games: ReadonlyArray<Game>, r: StatRow, shots: Reado
   ];
   const taken = mapBlock('Shots taken', jobs.box(shots, US_MARK) + legendHtml(PAPER_US, legendKinds(games, 'us')));
   const net = nets.us ? mapBlock('Where they finished', netMapHtml(targetCountsFrom(shots), null, 'us')) : '';
-  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name)}${kv(rows)}<div class="rep-maps">${taken}${net}</div></section>`;
+  const note = notCollectedNote(games, [['locUs', OUR_LOCATIONS, r.ch]]);
+  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name)}${kv(rows)}${note}<div class="rep-maps">${taken}${net}</div></section>`;
 }
 
-export function goalieSheet(r: GoalieRow, nets: NetMapsWanted, jobs: RinkJobs): string {
+export function goalieSheet(games: ReadonlyArray<Game>, r: GoalieRow, nets: NetMapsWanted, jobs: RinkJobs): string {
   const rows: Array<[string, unknown]> = [
     ['Games played', r.gp],
     ['Shots against', r.sa],
     ['Saves', r.sv],
     ['Goals against', r.ga],
     ['Save %', pct(r.sv, r.sa)],
-    ['Scoring chances against (SCA)', r.sca],
+    ['Scoring chances against (SCA)', countOr(games, 'locThem', r.sca)],
     ['Shutouts', r.so],
   ];
   const from = mapBlock('Where the shots came from', jobs.box(r.shots, THEM_MARK) + legendHtml(PAPER_THEM, ['on', 'goal']));
   const hand = playerBy(r.num)?.catches ?? null;
   const beat = nets.them ? mapBlock('Where they beat the goalie', netMapHtml(targetCountsFrom(r.shots), hand, 'them')) : '';
-  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name, ' · goalie')}${kv(rows)}<div class="rep-maps">${from}${beat}</div></section>`;
+  const note = notCollectedNote(games, [['locThem', THEIR_LOCATIONS, r.sca]]);
+  return `<section class="rep-sec rep-player">${whoHeading(r.num, r.name, ' · goalie')}${kv(rows)}${note}<div class="rep-maps">${from}${beat}</div></section>`;
 }

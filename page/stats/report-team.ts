@@ -6,6 +6,7 @@ import type { GoalieRow, StatRow, Tally } from '../engine/types';
 import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { legendHtml, legendKinds } from '../tagging/rink-legend';
+import { OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
 import { repRow } from './report-parts';
 import type { RinkJobs } from './report-rinks';
 
@@ -23,14 +24,15 @@ export function summarySection(games: ReadonlyArray<Game>, t: Tally): string {
     ['Corsi for %', pct(t.attUs, t.attUs + t.attThem)],
     ['Shots on target for', t.sogUs],
     ['Shots on target against', t.sogThem],
-    ['Scoring chances for (SCF)', t.chUs],
-    ['Scoring chances against (SCA)', t.chThem],
+    ['Scoring chances for (SCF)', countOr(games, 'locUs', t.chUs)],
+    ['Scoring chances against (SCA)', countOr(games, 'locThem', t.chThem)],
     ['Shooting %', pct(t.gUs, t.sogUs)],
     ['Team save %', pct(t.savesUs, t.sogThem)],
     ['Faceoff %', pct(t.foUs, t.foUs + t.foThem)],
     ['Penalty minutes taken', t.pimUs],
   ];
-  return `<section class="rep-sec"><h2>Team summary</h2><table class="rep-kv">${rows.map(([l, v]) => repRow(l, v)).join('')}</table></section>`;
+  const note = notCollectedNote(games, [['locUs', OUR_LOCATIONS, t.chUs], ['locThem', THEIR_LOCATIONS, t.chThem]]);
+  return `<section class="rep-sec"><h2>Team summary</h2><table class="rep-kv">${rows.map(([l, v]) => repRow(l, v)).join('')}</table>${note}</section>`;
 }
 
 const SKATER_HEADS = ['#', 'Player', 'GP', 'G', 'A1', 'A2', 'A', 'P', 'GWG', 'Att', 'SOG', 'iSC', 'PIM', '+', '−', '+/−'];

@@ -34,7 +34,7 @@ export function reportSheets(games: ReadonlyArray<Game>, o: ReportOptions): { sh
     const wanted = (num: string) => o.who === null || o.who.includes(num);
     const shots = repShotsByNum(games);
     for (const r of skaters) if (wanted(r.num)) sheets.push(skaterSheet(games, r, shots.get(r.num) ?? [], nets, jobs));
-    for (const r of goalies) if (wanted(r.num)) sheets.push(goalieSheet(r, nets, jobs));
+    for (const r of goalies) if (wanted(r.num)) sheets.push(goalieSheet(games, r, nets, jobs));
   }
   return { sheets, jobs };
 }

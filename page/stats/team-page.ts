@@ -17,7 +17,7 @@ import { filterShots, scopeLabel } from './scope';
 import { drawShotMap, filterMenu, mapLine, modeButtons } from './shot-maps';
 import { gameLogPanel, hitsPanel, penaltiesPanel, readPanel, shootoutsPanel } from './team-panels';
 import { goalieRowsShown, goaliesPanel, skatersPanel, wireSkaters } from './team-tables';
-import { statBlock, teamTiles } from './tiles';
+import { statBlock, teamTiles, teamTilesNote } from './tiles';
 import { coachesSee, isTeamPage } from './view-kind';
 import { wholeGameLink } from './whole-game-link';
 
@@ -82,7 +82,7 @@ export function renderTeamPage(page: HTMLElement, games: Game[]): DrawStep[] {
     if (review) page.appendChild(review);
   }
   const own = gRows.reduce((s, r) => s + r.so, 0);
-  page.insertAdjacentHTML('beforeend', statBlock(teamTiles(games, t, `${own}${teamSO ? ` (+${teamSO} team)` : ''}`), undefined, 'statTiles'));
+  page.insertAdjacentHTML('beforeend', statBlock(teamTiles(games, t, `${own}${teamSO ? ` (+${teamSO} team)` : ''}`), teamTilesNote(games, t), 'statTiles'));
   if (isTeamPage()) {
     const every = services.teamPlaysPanel(games);
     if (every) page.appendChild(every);

@@ -5,6 +5,7 @@ import { esc, pct, penaltyShots, record, recordParts } from '../shell/engine';
 import { gamesTracking } from '../shell/records';
 import type { Game, TrackingKey } from '../shell/types';
 import type { Tally, WatchSpec } from '../engine/types';
+import { NOT_COLLECTED, OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
 import { type Specs, statValue } from './watch-num';
 
 /** `counts`: how many plays stand behind each number, when the caller knows (see `statValue`). */
@@ -20,6 +21,18 @@ function penaltyCounts(games: ReadonlyArray<Game>): [number, number] {
   return [us, them];
 }
 
+/** Scoring chances need where the shots came from: an end no game located reads "—", with nothing to watch. */
+function chanceTile(games: ReadonlyArray<Game>, t: Tally): Tile {
+  const us = countOr(games, 'locUs', t.chUs);
+  const them = countOr(games, 'locThem', t.chThem);
+  const watch = (shown: string, k: string) => (shown === NOT_COLLECTED ? null : team(k));
+  return { label: 'SCF–SCA', value: `${us}–${them}`, specs: [watch(us, 'chF'), watch(them, 'chA')], counts: [t.chUs, t.chThem] };
+}
+
+/** The note under the team's tiles when a chance count reads "—". */
+export const teamTilesNote = (games: ReadonlyArray<Game>, t: Tally): string =>
+  notCollectedNote(games, [['locUs', OUR_LOCATIONS, t.chUs], ['locThem', THEIR_LOCATIONS, t.chThem]]);
+
 export function teamTiles(games: ReadonlyArray<Game>, t: Tally, shutouts: string): Tile[] {
   const rp = recordParts(games as Game[]);
   const pens = penaltyCounts(games);
@@ -30,7 +43,7 @@ export function teamTiles(games: ReadonlyArray<Game>, t: Tally, shutouts: string
     { label: 'Corsi for %', value: pct(t.attUs, t.attUs + t.attThem) },
     { label: 'Attempts F–A', value: `${t.attUs}–${t.attThem}`, specs: [team('attF'), team('attA')], counts: [t.attUs, t.attThem] },
     { label: 'Shots on target F–A', value: `${t.sogUs}–${t.sogThem}`, specs: [team('sogF'), team('sogA')], counts: [t.sogUs, t.sogThem] },
-    { label: 'SCF–SCA', value: `${t.chUs}–${t.chThem}`, specs: [team('chF'), team('chA')], counts: [t.chUs, t.chThem] },
+    chanceTile(games, t),
     { label: 'Shooting %', value: pct(t.gUs, t.sogUs) },
     { label: 'Team SV%', value: pct(t.savesUs, t.sogThem) },
     { label: 'Faceoff %', value: pct(t.foUs, t.foUs + t.foThem) },

@@ -9,7 +9,7 @@ import type { Game, Play } from '../shell/types';
 import type { WatchSpec } from '../engine/types';
 import { watchReady } from './watch-source';
 import { startWatch } from './watch-player';
-import { noVideoWords, watchGamesFor, watchTimeWords, watchWhere, watchWords } from './watch-words';
+import { noVideoWords, watchGamesFor, watchQuestion, watchTimeWords, watchWhere, watchWords } from './watch-words';
 
 /** In the app everything can be tried; a published page can play only what is on YouTube. */
 export function watchable(games: ReadonlyArray<Game>): boolean {
@@ -29,7 +29,7 @@ export async function confirmWatch(spec: WatchSpec): Promise<boolean> {
     return false;
   }
   const n = all.length;
-  let msg = `Watch all ${n} clip${n === 1 ? '' : 's'}?\n\n${what} · ${watchWhere(spec, games)} · ${watchTimeWords(ready.items)}`;
+  let msg = `${watchQuestion(n)}\n\n${what} · ${watchWhere(spec, games)} · ${watchTimeWords(ready.items)}`;
   if (ready.skipped) msg += `\n\n${ready.items.length} of ${n} can be watched here: ${noVideoWords(ready.missingGames)}.`;
   const yes = await askYes(msg, ready.skipped ? `Watch ${ready.items.length}` : 'Watch', 'Cancel');
   if (yes) startWatch(ready.items, ready.skipped);

@@ -77,6 +77,9 @@ export function watchTimeWords(items: ReadonlyArray<{ e: Play }>): string {
   return `about ${m} ${m === 1 ? 'minute' : 'minutes'}`;
 }
 
+/** The opening of the question a clicked count asks: one clip is "this clip", never "all 1". */
+export const watchQuestion = (n: number): string => (n === 1 ? 'Watch this clip?' : `Watch all ${n} clips?`);
+
 export function noVideoWords(n: number): string {
   return `${n}${n === 1 ? ' game has' : ' games have'} no video on this computer and no YouTube link`;
 }

@@ -22,6 +22,14 @@ describe('the trouble bar words', () => {
     [null, ''],
   ])('shortPath(%s) → %s', (path, short) => expect(shortPath(path)).toBe(short));
 
+  it.each([
+    ['/home/kim/Documents/Orvendi/wolves-season.json', 'Orvendi/wolves-season.json'],
+    ['C:\\Users\\Kim\\Documents\\Orvendi\\wolves-season.json', 'Orvendi/wolves-season.json'],
+  ])('on a system writing / : shortPath(%s) → %s', (path, short) => {
+    expect(shortPath(path, '/')).toBe(short);
+    expect(troubleWords('locked', path, '/')).toContain(`<b>${short}</b>`);
+  });
+
   it('name the place in bold between the two halves, escaped, never the full path', () => {
     const html = troubleWords('changed-underneath', '/home/kim/Docs/<Team & Co>/wolves.json');
     expect(html).toBe('Something else changed your season file <b>&lt;Team &amp; Co&gt;\\wolves.json</b> while you were tagging — usually Dropbox bringing across a copy from another computer. Your work here is safe and has not been overwritten. Save a copy somewhere else to keep it.');

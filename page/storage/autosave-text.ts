@@ -14,10 +14,10 @@ export function worthSaving(team: Team): boolean {
   return team.roster.length > 0 || team.games.some((g) => g.events.length > 0);
 }
 
-/** The file's folder and name, joined by a backslash whichever slash the path used. */
-export function shortPath(path: string | null | undefined): string {
+/** The file's folder and name, joined by the system's separator (`sep`) whichever slash the path used. */
+export function shortPath(path: string | null | undefined, sep = '\\'): string {
   if (!path) return '';
-  return path.split(/[\\/]/).filter(Boolean).slice(-2).join('\\');
+  return path.split(/[\\/]/).filter(Boolean).slice(-2).join(sep);
 }
 
 const WORDS: Record<string, readonly [string, string]> = Object.assign(Object.create(null), {
@@ -33,7 +33,7 @@ const OTHER = ['Your season could not be saved', '. Nothing is lost — it is al
 export const NO_FILE_WORDS = esc('Orvendi couldn’t make a file for this season in your Orvendi folder, so your work is not being saved yet. Nothing is lost — it is all still here on screen. Orvendi tries again with every change; you can also try again now, or save a copy somewhere else.');
 
 /** The trouble bar's message as markup: the file's short path in bold, never a full path or a code. */
-export function troubleWords(reason: string | null | undefined, path: string | null | undefined): string {
+export function troubleWords(reason: string | null | undefined, path: string | null | undefined, sep = '\\'): string {
   const [before, after] = (reason && WORDS[reason]) || OTHER;
-  return `${esc(before)} <b>${esc(shortPath(path))}</b>${esc(after)}`;
+  return `${esc(before)} <b>${esc(shortPath(path, sep))}</b>${esc(after)}`;
 }

@@ -3,7 +3,7 @@
 // and a file another program changed is never written over without the coach deciding.
 import { $, game } from '../shell/helpers';
 import { services } from '../shell/services';
-import { HOST, S } from '../shell/state';
+import { HOST, S, pathSep } from '../shell/state';
 import { compareDue, compared, gamesToLookAt } from './activity';
 import { auto } from './auto-state';
 import { NO_FILE_WORDS, SAVE_MAX_WAIT, SAVE_QUIET, SAVE_SLOW_HINT, SAVE_TICK, SNAP_EVERY, troubleWords, worthSaving } from './autosave-text';
@@ -172,7 +172,7 @@ async function doSave(force: boolean): Promise<boolean> {
     showWhere();
     return true;
   }
-  showTrouble(troubleWords(a?.reason ?? 'unknown', path));
+  showTrouble(troubleWords(a?.reason ?? 'unknown', path, pathSep()));
   return false;
 }
 

@@ -1,6 +1,6 @@
 // The quiet indicator under the scoreboard and the trouble bar at the foot of the window.
 import { $ } from '../shell/helpers';
-import { HOST } from '../shell/state';
+import { HOST, pathSep } from '../shell/state';
 import { auto } from './auto-state';
 import { shortPath } from './autosave-text';
 
@@ -21,7 +21,7 @@ export function savedWords(): string {
 /** The folder and name of the file being kept, beside the indicator. */
 export function showWhere(): void {
   const where = $('savedWhere');
-  if (where) where.textContent = shortPath(auto.path);
+  if (where) where.textContent = shortPath(auto.path, pathSep());
 }
 
 /** Shows the bar with a message already made safe for markup (`troubleWords`). */

@@ -9,6 +9,7 @@ import { openTeamBrowser, saveTeam, showLink, wireFileInput } from './browser-fi
 import { csvify, csvPct } from './csv';
 import { adoptTeamFile, openTeamDesktop, START, startDesktop } from './desktop-start';
 import { download, pickFolder, saveOne, saveOneOutcome, writeInto } from './file-writers';
+import { hostFolderOffered, pickHostFolder, writeIntoHost } from './host-folder';
 import { applySettings, leaveWarning } from './page-start';
 import { saveCopy } from './save-copy';
 import { checkForOlderSeason, fixNext, FIX, stopFixing, wireOlderBanner } from './older-banner';
@@ -19,7 +20,7 @@ import { checkForUpdate, wireUpdateBar } from './update-bar';
 provide({
   showLink, startDesktop, applySettings, adoptTeamFile, flushBeforeLeaving, openTeamDesktop,
   seasonCameBack: () => START.seasonCameBack,
-  saveOne, saveOneOutcome, download, writeInto, pickFolder, csvify, csvPct,
+  saveOne, saveOneOutcome, download, writeInto, pickFolder, hostFolderOffered, pickHostFolder, writeIntoHost, csvify, csvPct,
   wireSettings, openSettings, renderSettings, wireTeams, openTeams, closeTeams, checkForUpdate,
   fixRunning: () => FIX.running, fixNext, stopFixing, checkForOlderSeason, noteGameChanged,
 });

@@ -1,12 +1,11 @@
 // Carrying out one tagging action: the gates in a fixed order, then the sheet for
 // that kind of play, or their shot in one key when the sheet would ask nothing.
 import { oppName } from '../shell/engine';
-import { events, fmt, game, teamName } from '../shell/helpers';
+import { game } from '../shell/helpers';
 import { blockedByComplete } from '../shell/mode';
 import { playToast, toast } from '../shell/notices';
 import { services } from '../shell/services';
-import type { Play } from '../shell/types';
-import { LABEL, type TagAction } from './actions';
+import type { TagAction } from './actions';
 import { actionForKey, flashKey } from './actions-keymap';
 import { openFo } from './faceoff-sheet';
 import { openGoal } from './goal-sheet';
@@ -15,6 +14,7 @@ import { markNote } from './note-sheet';
 import { openPen } from './penalty-sheet';
 import { push } from './sheet-frame';
 import { openShot, shotSheetAsks } from './shot-sheet';
+import { undo } from './undo';
 
 type Side = 'us' | 'them';
 
@@ -60,27 +60,5 @@ function quickShot(): void {
     result: 'on', shooter: null, x: null, y: null, quick: true,
   });
   playToast(`${oppName()} · SOG`, 'them');
-  services.renderTag();
-}
-
-export function undoWords(e: Play): string {
-  if (e.type === 'faceoff') return e.team === 'us' ? `${teamName()} faceoff win` : `faceoff loss to ${oppName()}`;
-  const kind = (e.type === 'custom' ? services.ctLabelOfEvent(e) : LABEL[e.type] ?? 'event').toLowerCase();
-  if (e.team === 'us') return `${teamName()} ${kind}`;
-  if (e.team === 'them') return `${oppName()} ${kind}`;
-  return kind;
-}
-
-export function undo(): void {
-  if (blockedByComplete()) return;
-  const list = events();
-  if (!game() || !list.length) {
-    playToast('Nothing to undo', 'sys');
-    return;
-  }
-  // Plays are kept in the order added, so the last one is the latest added.
-  const e = list.pop()!;
-  const colour = e.type === 'note' ? 'note' : e.team;
-  playToast(`Removed ${undoWords(e)} at ${fmt(e.t)}`, colour);
   services.renderTag();
 }

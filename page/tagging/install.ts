@@ -11,7 +11,7 @@ import type { CustomPlay, FaceoffPlay, GoalPlay, GoaliePlay, HitPlay, NotePlay, 
 import { setRvOpenPref } from '../stats/review-helpers';
 import { playLabel } from './actions';
 import { drawKeysState, loadKeyMap, paintKeyCaps } from './actions-keymap';
-import { undo } from './actions-run';
+import { undo } from './undo';
 import { foZoneText, foZoneTiles, foZoneWord, openFo } from './faceoff-sheet';
 import { changeGoalie, openGk } from './goalie-change-sheet';
 import { openGoal } from './goal-sheet';

@@ -6,8 +6,9 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
-import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { clipOrLink, periodWord, plain, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
 import { summary } from './summary';
+import { deletePlay } from './undo';
 
 const TITLES = { edit: 'Edit', del: 'Delete' };
 const PERIOD_TITLE = 'Wrong period? Fix it from this play on';
@@ -101,7 +102,7 @@ export function wireLog(): void {
     const { g, e } = found;
     if (clipOrLink(target, g, e)) return;
     if (target.closest('.perbtn')) return togglePeriodFix(row, e);
-    if (target.closest('.del')) return removePlay(g, e);
+    if (target.closest('.del')) return deletePlay(g, e);
     if (target.closest('.edit')) return openSheetOn(e);
     // A faceoff's clip leads in by its own few seconds; every other play by four.
     watchFrom(e, e.type === 'faceoff' ? services.clipBefore(e) : 4);

@@ -7,7 +7,8 @@ import { services } from '../shell/services';
 import type { Game, Play } from '../shell/types';
 import { periodOf } from './render-panels';
 import { partsMemory, patchList, rowsLaterIn } from './render-write';
-import { clipOrLink, periodWord, plain, removePlay, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { clipOrLink, periodWord, plain, retext, rowButtons, rowPlay, watchFrom } from './render-rows';
+import { deletePlay } from './undo';
 
 const EMPTY = 'Press <b>N</b> during a play worth keeping. Goals are added automatically.';
 
@@ -79,7 +80,7 @@ export function wireNotable(): void {
     if (!found) return;
     const { g, e } = found;
     if (clipOrLink(target, g, e)) return;
-    if (target.closest('.del')) { if (e.type === 'note') removePlay(g, e); return; }
+    if (target.closest('.del')) { if (e.type === 'note') deletePlay(g, e); return; }
     if (target.closest('.edit')) { if (e.type === 'note') services.editNote(e); return; }
     watchFrom(e, services.clipBefore(e));
   });

@@ -64,6 +64,7 @@ export function openNote(e: NotePlay | null): void {
   };
   S.ndraft = d;
   $<HTMLInputElement>('noteTag').value = d.tag;
+  drawTagCount();
   $<HTMLInputElement>('noteBefore').value = String(d.before);
   $<HTMLInputElement>('noteAfter').value = String(d.after);
   $<HTMLInputElement>('noteOnPage').checked = d.onPage;
@@ -82,6 +83,17 @@ export function openNote(e: NotePlay | null): void {
     if (editing) box.select();
   }, 0);
 }
+
+/** How much of the description's room is used; words stored longer than the box allows say what saving keeps. */
+export function tagCountWords(text: string): string {
+  // Counted as the box's own limit and the cut on saving count, in UTF-16 units.
+  const n = text.length;
+  return n > TAG_MAX ? `${n}/${TAG_MAX} — saving keeps the first ${TAG_MAX}` : `${n}/${TAG_MAX}`;
+}
+
+const drawTagCount = (): void => {
+  $('noteTagCount').textContent = tagCountWords($<HTMLInputElement>('noteTag').value);
+};
 
 export function drawNote(): void {
   const d = nd();
@@ -139,5 +151,6 @@ export function wireNoteSheet(): void {
     if (review.checked) setTimeout(() => $('noteReviewNote').focus(), 0);
   });
   $('noteSave').addEventListener('click', commitNote);
+  $('noteTag').addEventListener('input', drawTagCount);
   onRosterChange(() => { if (nd()) drawNote(); });
 }

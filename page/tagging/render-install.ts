@@ -2,7 +2,9 @@
 // map's rink, and provides what the render offers the other parts.
 import './render.css';
 import { provide } from '../shell/services';
+import { game } from '../shell/helpers';
 import { VIEW } from '../shell/state';
+import { drawGoalieLine } from './board';
 import { wireLogHead } from './log';
 import { wireLog } from './log-rows';
 import { wireNotable } from './notable';
@@ -24,4 +26,10 @@ if (!VIEW) {
   wireNotable();
   wireLog();
   wireLogHead();
+  // Who is in net depends on the player's second, which moves without a redraw (playing,
+  // a resume point taken once the file's length is known, the slider): the line follows it.
+  const followNet = (): void => drawGoalieLine(game());
+  const video = document.getElementById('vid');
+  video?.addEventListener('timeupdate', followNet);
+  video?.addEventListener('seeked', followNet);
 }

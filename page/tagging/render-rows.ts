@@ -1,5 +1,5 @@
 // What the play rows of the tagging screen share: their buttons, finding the play a
-// row stands for, taking a play out, and playing the video from just before a play.
+// row stands for, and playing the video from just before a play.
 import { esc } from '../shell/engine';
 import { game } from '../shell/helpers';
 import { services } from '../shell/services';
@@ -21,13 +21,6 @@ export function rowPlay(row: HTMLElement | null): { g: Game; e: Play } | null {
   if (!g || !row || !Number.isFinite(id)) return null;
   const e = g.events.find((x) => x.id === id);
   return e ? { g, e } : null;
-}
-
-/** Takes a play out at once, without asking (a fix works on a complete game too). */
-export function removePlay(g: Game, e: Play): void {
-  const i = g.events.indexOf(e);
-  if (i >= 0) g.events.splice(i, 1);
-  services.renderTag();
 }
 
 /** Seeks the video to `lead` seconds before the play (never below 0) and plays it, when there is a video. */

@@ -6,7 +6,7 @@ import { gameClosed } from '../shell/mode';
 import { playToast, toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
-import type { Play } from '../shell/types';
+import type { Game, Play } from '../shell/types';
 
 export const SHEETS = ['shotSheet', 'goalSheet', 'foSheet', 'penSheet', 'gkSheet', 'hitSheet', 'noteSheet', 'ctSheet'] as const;
 
@@ -95,6 +95,12 @@ export function push(play: Record<string, unknown>): Play {
   g?.events.push(e);
   if (g) services.ctMarkGame(g);
   return e;
+}
+
+/** A deleted play put back as it was, id and every field, where it stood in its game's list. */
+export function putBack(g: Game, e: Play, at: number): void {
+  g.events.splice(Math.min(Math.max(0, at), g.events.length), 0, e);
+  services.ctMarkGame(g);
 }
 
 export function clipBefore(e?: Play | null): number {

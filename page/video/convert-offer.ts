@@ -4,7 +4,7 @@
 import { $, game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
-import { HOST } from '../shell/state';
+import { HOST, pathSep } from '../shell/state';
 import { showVideo } from './footage';
 import { clearVideo, showChooser } from './stage-clear';
 import { V, type ConvertInfo, type ConvertJob } from './state';
@@ -55,7 +55,7 @@ export function showConvertOffer(srcPath: string, info: ConvertInfo): void {
   $('convertWhat').textContent = info.ok
     ? `It’s ${info.videoCodecLabel} video. Orvendi can make a converted copy that will play — it takes ${fmtMinutes(info.estimateSec)}.`
     : 'Orvendi can make a converted copy that will play.';
-  $('convertNote').textContent = 'Your original file won’t be changed. The copy goes in Documents\\Orvendi\\Converted.';
+  $('convertNote').textContent = `Your original file won’t be changed. The copy goes in ${['Documents', 'Orvendi', 'Converted'].join(pathSep())}.`;
   $('convert').hidden = false;
   V.convertJob = { srcPath, info, id: `convert-${Date.now()}` };
 }

@@ -39,6 +39,12 @@ describe('the sample season', () => {
       }
     }
   });
+
+  it('has descriptions the note sheet would keep whole, so opening and saving one never cuts its end', () => {
+    const tags = game.events.filter((e) => e.type === 'note').map((e) => (e as { tag?: string }).tag ?? '');
+    expect(tags.length).toBeGreaterThan(0);
+    for (const tag of tags) expect(tag.length, tag).toBeLessThanOrEqual(40);
+  });
 });
 
 describe('the manual’s Markdown', () => {

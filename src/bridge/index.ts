@@ -28,7 +28,9 @@ const subscribe = (channel: string) => (fn: unknown): void => {
 };
 
 function buildBridge(): Record<string, unknown> {
-  const oe: Record<string, unknown> = { isDesktop: true };
+  // The host's system writes paths with this separator; anything unreadable reads as Windows'.
+  const pathSep = document.getElementById('oeBridge')?.getAttribute('data-sep') === '/' ? '/' : '\\';
+  const oe: Record<string, unknown> = { isDesktop: true, pathSep };
   for (const [group, methods] of BRIDGE_REQUESTS) {
     const members: Record<string, unknown> = {};
     for (const method of methods) members[method] = (...args: unknown[]) => request(group, method, args);

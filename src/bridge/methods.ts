@@ -4,7 +4,7 @@
 export const BRIDGE_REQUESTS = [
   ['app', ['version', 'about', 'openManual']],
   ['update', ['check', 'dismiss', 'open']],
-  ['export', ['save']],
+  ['export', ['save', 'pickFolder', 'writeInto']],
   ['report', ['pdf']],
   ['settings', ['read', 'write']],
   ['shared', ['pick', 'set']],

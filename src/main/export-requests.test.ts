@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { saveExport } from './export-requests';
+import { ExportFolders, saveExport } from './export-requests';
 import type { DialogOptions } from './shell/dialogs';
 
 let home: string;
@@ -64,5 +64,45 @@ describe('save of export', () => {
     expect(await saveExport(ctxWith(), dialogs, { name: 'a.csv', text: 'x' }, full)).toEqual({ ok: false, reason: 'disk-full' });
     const noProgram = { saveFile: async () => { throw Object.assign(new Error('none'), { code: 'ENODIALOG' }); } };
     expect(await saveExport(ctxWith(), noProgram, { name: 'a.csv', text: 'x' })).toEqual({ ok: false, reason: 'write-failed' });
+  });
+});
+
+describe('several files into one picked folder', () => {
+  const folderDialog = (answerWith: () => Promise<string | null>) => ({ pickFolder: async (o: DialogOptions) => { asked.push(o); return answerWith(); } });
+
+  it('shows the system’s folder dialog in Documents and writes only there, whole, under plain names', async () => {
+    const picked = join(home, 'Stats for parents');
+    mkdirSync(picked);
+    writeFileSync(join(picked, '9-ada.csv'), 'old');
+    const folders = new ExportFolders(ctxWith(), folderDialog(async () => picked));
+    expect(await folders.pick()).toEqual({ ok: true, dir: picked, name: 'Stats for parents' });
+    expect(asked).toEqual([{ title: 'Choose a folder for the files', defaultPath: join(home, 'documents') }]);
+    expect(await folders.writeInto({ dir: picked, name: '9-ada.csv', text: '\uFEFF"a"' })).toEqual({ ok: true, path: join(picked, '9-ada.csv') });
+    expect(readFileSync(join(picked, '9-ada.csv'), 'utf8')).toBe('\uFEFF"a"');
+    // Only the finished file is left: nothing half-written beside it.
+    expect(readdirSync(picked)).toEqual(['9-ada.csv']);
+
+    for (const name of ['../9.csv', 'a/9.csv', 'a\\9.csv', '..', '.', '', 'x\0.csv']) {
+      expect(await folders.writeInto({ dir: picked, name, text: 'x' }), name).toEqual({ ok: false, reason: 'refused' });
+    }
+    // A folder the coach did not pick in this run is never written into.
+    expect(await folders.writeInto({ dir: home, name: 'x.csv', text: 'x' })).toEqual({ ok: false, reason: 'refused' });
+    expect(await folders.writeInto({ dir: picked, name: 'x.csv', text: 42 })).toEqual({ ok: false, reason: 'refused' });
+    expect(readdirSync(home).sort()).toEqual(['Stats for parents']);
+  });
+
+  it('answers a cancel, a missing dialog program, a full disk and the development override', async () => {
+    expect(await new ExportFolders(ctxWith(), folderDialog(async () => null)).pick()).toEqual({ ok: true, cancelled: true });
+    const none = folderDialog(async () => { throw Object.assign(new Error('none'), { code: 'ENODIALOG' }); });
+    expect(await new ExportFolders(ctxWith(), none).pick()).toEqual({ ok: false, reason: 'no-dialog' });
+    const full = async () => { throw Object.assign(new Error('no space'), { code: 'ENOSPC' }); };
+    const folders = new ExportFolders(ctxWith({ OE_TEST_EXPORT_DIR: home }), folderDialog(async () => null), full);
+    asked = [];
+    expect(await folders.pick()).toMatchObject({ ok: true, dir: home });
+    expect(asked).toEqual([]);
+    expect(await folders.writeInto({ dir: home, name: 'x.csv', text: 'x' })).toEqual({ ok: false, reason: 'disk-full' });
+    expect(await new ExportFolders(ctxWith({ OE_TEST_EXPORT_DIR: 'cancel' }), folderDialog(async () => home)).pick()).toEqual({ ok: true, cancelled: true });
+    // A packaged build never reads the override.
+    expect(await new ExportFolders(ctxWith({ OE_TEST_EXPORT_DIR: 'cancel' }, false), folderDialog(async () => home)).pick()).toMatchObject({ ok: true, dir: home });
   });
 });

@@ -60,6 +60,57 @@ export async function saveExport(ctx: Ctx, dialogs: Pick<NativeDialogs, 'saveFil
   return { ok: true, path: target };
 }
 
-export function registerExportRequests(table: RequestTable, ctx: Ctx, deps: { dialogs: Pick<NativeDialogs, 'saveFile'> }): void {
+/**
+ * Several spreadsheets at once go into one folder the coach picks with the system's own
+ * folder dialog. Only a folder picked that way in this run is ever written into, and only
+ * under a plain file name, so the page can never name a place of its own.
+ */
+export class ExportFolders {
+  private readonly picked = new Set<string>();
+
+  constructor(private readonly ctx: Ctx, private readonly dialogs: Pick<NativeDialogs, 'pickFolder'>, private readonly write: WriteText = writeAtomic) {}
+
+  async pick() {
+    const dev = devDialogAnswer(this.ctx, 'OE_TEST_EXPORT_DIR');
+    let dir: string | null;
+    if (dev) dir = 'cancelled' in dev ? null : dev.value;
+    else {
+      try {
+        dir = await this.dialogs.pickFolder({ title: 'Choose a folder for the files', defaultPath: this.ctx.folders.documents });
+      } catch {
+        // No dialog program on this computer: the files are then saved one by one.
+        return { ok: false, reason: 'no-dialog' };
+      }
+    }
+    if (!dir) return { ok: true, cancelled: true };
+    const abs = resolve(dir);
+    this.picked.add(abs);
+    return { ok: true, dir: abs, name: basename(abs) || abs };
+  }
+
+  async writeInto(req: { dir?: unknown; name?: unknown; text?: unknown } | null | undefined) {
+    const r = req ?? {};
+    const dir = typeof r.dir === 'string' ? resolve(r.dir) : '';
+    const name = text(r.name);
+    if (typeof r.text !== 'string' || !this.picked.has(dir) || !plainFileName(name)) return { ok: false, reason: 'refused' };
+    const target = join(dir, name);
+    try {
+      await this.write(target, r.text);
+    } catch (err) {
+      return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'write-failed' };
+    }
+    return { ok: true, path: target };
+  }
+}
+
+/** A name that stays inside its folder: no separator of either kind, nothing that climbs or hides. */
+export function plainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name) && name.length <= 255;
+}
+
+export function registerExportRequests(table: RequestTable, ctx: Ctx, deps: { dialogs: Pick<NativeDialogs, 'saveFile' | 'pickFolder'> }): void {
+  const folders = new ExportFolders(ctx, deps.dialogs);
   table.handle('export', 'save', (req: ExportRequest) => saveExport(ctx, deps.dialogs, req));
+  table.handle('export', 'pickFolder', () => folders.pick());
+  table.handle('export', 'writeInto', (req: { dir?: unknown; name?: unknown; text?: unknown }) => folders.writeInto(req));
 }

@@ -101,7 +101,7 @@ describe('the manual and what the build carries', () => {
     expect(await call('app', 'openManual')).toEqual({ ok: true });
     expect(opened).toEqual([join(appRoot, 'docs', 'MANUAL.pdf')]);
     openAnswer = false;
-    expect(await call('app', 'openManual')).toMatchObject({ ok: false, reason: 'unopenable' });
+    expect(await call('app', 'openManual')).toMatchObject({ ok: false, reason: 'unopenable', path: join(appRoot, 'docs', 'MANUAL.pdf') });
   });
 
   it('a build without sample or manual carries neither and credits no footage; with both it carries both', () => {

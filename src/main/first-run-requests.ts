@@ -79,8 +79,10 @@ export async function installSample(ctx: Ctx, sample: SampleModule) {
 export async function openManual(deps: FirstRunDeps) {
   if (!manual.isInstalled(deps.appRoot, deps.resourcesDir ?? null)) return { ok: false, reason: 'missing', detail: 'this build carries no manual' };
   const open = deps.openFile ?? openPath;
-  const opened = await open(manual.manualPath(deps.appRoot, deps.resourcesDir ?? null)).catch(() => false);
-  return opened ? { ok: true } : { ok: false, reason: 'unopenable', detail: 'the system could not open the manual' };
+  const path = manual.manualPath(deps.appRoot, deps.resourcesDir ?? null);
+  const opened = await open(path).catch(() => false);
+  // The file is there but nothing would open it: the coach can still go to it by its path.
+  return opened ? { ok: true } : { ok: false, reason: 'unopenable', detail: 'the system could not open the manual', path };
 }
 
 export function registerFirstRunRequests(table: RequestTable, ctx: Ctx, deps: FirstRunDeps): void {

@@ -1,10 +1,12 @@
 // Desktop autosave against the real host: when the season reaches its file, what each
 // write carries, what the coach sees, and a file that another program changed.
 import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { addPlayer, expect, runTicks, seasonFileText, seasonIn, seasonText, snapshotCount, startSeason, test, type App } from './autosave-helpers';
 import { makeClip } from './harness/video-harness-page';
 
+// The season's folder and file as this system writes a path.
+const WHERE = `Orvendi${sep}our-team-season.json`;
 const saved = (a: App) => a.page.locator('#savedText');
 const trouble = (a: App) => a.page.locator('#trouble');
 
@@ -12,7 +14,7 @@ test('a first run makes no file until a player; renaming the team names the file
   const app = await launchApp();
   const { page } = app;
   await expect(saved(app)).toHaveText('Ready');
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(WHERE);
   await expect(page.locator('#btnSave')).toHaveText('Save a copy…');
   await expect(page.locator('#btnLoad')).toBeHidden();
   await expect(page.locator('#saveWarn')).toBeHidden();
@@ -21,7 +23,7 @@ test('a first run makes no file until a player; renaming the team names the file
 
   await page.locator('#teamName').fill('Ice Hawks');
   await page.locator('#teamName').press('Enter');
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\ice-hawks-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}ice-hawks-season.json`);
   expect(existsSync(join(home.seasons, 'ice-hawks-season.json'))).toBe(false);
 
   await addPlayer(page, '9');
@@ -112,11 +114,11 @@ test('typing the team name holds writes until the box is left', async ({ home, l
 
 test.describe('the trouble bar', () => {
   for (const [reason, opening] of [
-    ['disk-full', 'This computer has run out of room, so your season could not be saved Orvendi\\our-team-season.json. Nothing is lost'],
-    ['locked', 'Your season file Orvendi\\our-team-season.json is locked, so it could not be saved.'],
-    ['read-only', 'Your season file Orvendi\\our-team-season.json is locked, so it could not be saved.'],
-    ['missing', 'Your season file Orvendi\\our-team-season.json is no longer where it was'],
-    ['unknown', 'Your season could not be saved Orvendi\\our-team-season.json. Nothing is lost — it is all still here on screen. Try again'],
+    ['disk-full', `This computer has run out of room, so your season could not be saved ${WHERE}. Nothing is lost`],
+    ['locked', `Your season file ${WHERE} is locked, so it could not be saved.`],
+    ['read-only', `Your season file ${WHERE} is locked, so it could not be saved.`],
+    ['missing', `Your season file ${WHERE} is no longer where it was`],
+    ['unknown', `Your season could not be saved ${WHERE}. Nothing is lost — it is all still here on screen. Try again`],
   ] as const) {
     test(`a write that fails as ${reason} says so in plain words until a write succeeds`, async ({ home, launchApp }) => {
       const app = await launchApp();
@@ -126,7 +128,7 @@ test.describe('the trouble bar', () => {
       await expect(trouble(app)).toBeVisible();
       await expect(page.locator('#troubleText')).toContainText(opening);
       await expect(page.locator('#troubleText')).not.toContainText('/full/path');
-      await expect(page.locator('#troubleText b')).toHaveText('Orvendi\\our-team-season.json');
+      await expect(page.locator('#troubleText b')).toHaveText(WHERE);
       await expect(saved(app)).toHaveText('Not saved');
       await expect(page.locator('#savedState')).toHaveClass(/bad/);
       // Every tick tries again, so the bar goes once the trouble does.
@@ -148,7 +150,7 @@ test('a file changed underneath is never overwritten: the bar says so and the wo
   writeFileSync(file, theirs);
   await addPlayer(page, '10');
   await expect(trouble(app)).toBeVisible();
-  await expect(page.locator('#troubleText')).toHaveText('Something else changed your season file Orvendi\\wolves-season.json while you were tagging — usually Dropbox bringing across a copy from another computer. Your work here is safe and has not been overwritten. Save a copy somewhere else to keep it.');
+  await expect(page.locator('#troubleText')).toHaveText(`Something else changed your season file Orvendi${sep}wolves-season.json while you were tagging — usually Dropbox bringing across a copy from another computer. Your work here is safe and has not been overwritten. Save a copy somewhere else to keep it.`);
   await expect(saved(app)).toHaveText('Not saved');
   await page.waitForTimeout(1000); // more ticks, each refused
   expect(app.writes.length).toBeGreaterThan(2);
@@ -178,7 +180,7 @@ test('"Save a copy…" writes elsewhere and leaves the season its own file, also
   expect(seasonIn(copy).roster.map((p: { num: string }) => p.num)).toEqual(['9']);
   expect(home.dialogsShown().at(-1)).toEqual(expect.arrayContaining(['--save', '--title=Save a copy', `--filename=${join(home.seasons, 'wolves-season.json')}`]));
   expect(app.writes.at(-1)).toMatchObject({ path: copy, expect: null, snapshot: false, remember: false });
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}wolves-season.json`);
   home.answerDialogs('cancel');
   await page.locator('#btnSave').click();
   await page.waitForTimeout(300);
@@ -188,6 +190,6 @@ test('"Save a copy…" writes elsewhere and leaves the season its own file, also
   expect(seasonIn(copy).roster).toHaveLength(1);
   await app.stop();
   app = await launchApp();
-  await expect(app.page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+  await expect(app.page.locator('#savedWhere')).toHaveText(`Orvendi${sep}wolves-season.json`);
   await expect(app.page.locator('#teamName')).toHaveValue('Wolves');
 });

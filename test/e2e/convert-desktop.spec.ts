@@ -6,7 +6,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { makeMedia } from '../fixtures/media';
 import { test, type RunningHost } from './helpers/host';
 import { gameField, inPage, openOnHost, pickGame, seedGames } from './harness/video-harness-page';
@@ -57,7 +57,7 @@ test.describe('an MPEG-2 .mkv the window cannot play', () => {
     await expect(page.locator('#convert')).toBeVisible({ timeout: 20000 });
     await expect(page.locator('#convertTitle')).toHaveText('This video won’t play on this computer');
     await expect(page.locator('#convertWhat')).toHaveText('It’s MPEG-2 video. Orvendi can make a converted copy that will play — it takes less than a minute.');
-    await expect(page.locator('#convertNote')).toHaveText('Your original file won’t be changed. The copy goes in Documents\\Orvendi\\Converted.');
+    await expect(page.locator('#convertNote')).toHaveText(`Your original file won’t be changed. The copy goes in ${['Documents', 'Orvendi', 'Converted'].join(sep)}.`);
     await expect(page.locator('#btnConvert')).toHaveText('Make a converted copy');
     await expect(page.locator('#btnConvertCancel')).toBeHidden();
     await expect(page.locator('#convertBar')).toBeHidden();

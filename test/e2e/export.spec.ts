@@ -3,7 +3,7 @@
 // folder (with a file that cannot be written there), the save picker, and on the real
 // desktop host the one Save dialog answered by the test override.
 import { expect, test as base, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Team } from '../../page/shell/types';
@@ -365,6 +365,28 @@ hostTest.describe('on the desktop, a cancelled Save dialog', () => {
     await choosePlayers(page, 'csv', ['12']);
     await page.locator('#expGo').click();
     await expect(toast(page)).toHaveText('No file saved');
+    expect(errors).toEqual([]);
+  });
+});
+
+hostTest.describe('on the desktop, several players’ spreadsheets', () => {
+  const picked = join(outDir, 'Stats for parents');
+  mkdirSync(picked, { recursive: true });
+  hostTest.use({ hostEnv: { OE_TEST_EXPORT_DIR: picked } });
+  hostTest('go into the folder the system’s own folder dialog picked, never through the browser’s folder prompt', async ({ context, host }) => {
+    // The browser's picker asks the coach to let "http://127.0.0.1:…" edit files: it must never open.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'showDirectoryPicker', { configurable: true, value: async () => { (window as any).__browserPicker = true; throw new DOMException('x', 'AbortError'); } });
+    });
+    const { page, errors } = await openStatsOnHost(context, host);
+    await showSeason(page, exportSeason());
+    const date = await generated(page);
+    await choosePlayers(page, 'csv', ['12', '1']);
+    await page.locator('#expGo').click();
+    await expect(toast(page)).toHaveText('2 files written to Stats for parents');
+    expect(await page.evaluate(() => (window as any).__browserPicker ?? false)).toBe(false);
+    expect(readdirSync(picked).sort()).toEqual(['1-wren-ellis-all-games-to-date.csv', '12-brooke-tam-all-games-to-date.csv']);
+    expect(readFileSync(join(picked, '12-brooke-tam-all-games-to-date.csv'), 'utf8')).toBe(playerCsv(date, await page.evaluate(() => window.oe!.app.version())));
     expect(errors).toEqual([]);
   });
 });

@@ -106,13 +106,15 @@ test.describe('Help on the desktop', () => {
     }
   });
 
-  test('a manual the system cannot open says so', async ({ context }) => {
+  test('a manual the system has no program for says so, with where the manual is', async ({ context }) => {
     home = helpHome(false);
     const { host, page } = await launch(context, home);
     try {
       await openHelp(page);
       await page.locator('#helpManual').click();
-      await expect(page.locator('#toast')).toHaveText('Couldn’t open the manual — it may not have installed with the app');
+      await expect(page.locator('#askMsg')).toHaveText('This computer has no program that opens PDF files, so the manual couldn’t be opened.'
+        + `\n\nIt is here: ${join(repoRoot, 'docs', 'MANUAL.pdf')}`);
+      await expect(page.locator('#toast')).not.toHaveClass(/\bon\b/);
       expect(home.opened()).toHaveLength(1);
     } finally {
       await host.stop();

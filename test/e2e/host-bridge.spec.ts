@@ -1,7 +1,7 @@
 // The page-host bridge in Chromium: the `oe` object the page is given, requests as plain
 // data both ways, rejected requests, and the host's notifications to the page.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { BRIDGE_REQUESTS } from '../../src/bridge/methods';
 import { registerPlaceholders } from '../../src/main/placeholder-requests';
 import { NOT_YET, RequestTable } from '../../src/main/requests';
@@ -43,11 +43,11 @@ test.describe('the bridge object', () => {
       const groups = Object.keys(oe).filter((k) => typeof oe[k] === 'object');
       const frozen = Object.isFrozen(oe) && groups.every((g) => Object.isFrozen(oe[g]));
       (window as unknown as { oe: unknown }).oe = null;
-      return { top: Object.keys(oe), members: groups.map((g) => [g, Object.keys(oe[g])]), frozen, still: typeof oe, isDesktop: oe.isDesktop, kept: (window as any).oe === oe };
+      return { top: Object.keys(oe), members: groups.map((g) => [g, Object.keys(oe[g])]), frozen, still: typeof oe, isDesktop: oe.isDesktop, pathSep: oe.pathSep, kept: (window as any).oe === oe };
     });
-    expect(shape.top).toEqual(['isDesktop', ...BRIDGE_REQUESTS.map(([g]) => g), 'onFlush', 'flushed']);
+    expect(shape.top).toEqual(['isDesktop', 'pathSep', ...BRIDGE_REQUESTS.map(([g]) => g), 'onFlush', 'flushed']);
     expect(shape.members).toEqual(BRIDGE_REQUESTS.map(([g, m]) => [g, g === 'video' ? [...m, 'onConvertProgress', 'pathForFile'] : [...m]]));
-    expect(shape).toMatchObject({ frozen: true, isDesktop: true, kept: true });
+    expect(shape).toMatchObject({ frozen: true, isDesktop: true, pathSep: sep, kept: true });
     expect(await page.evaluate(() => (window as any).oe.video.pathForFile(new File(['x'], 'game.mp4')))).toBeNull();
   });
 

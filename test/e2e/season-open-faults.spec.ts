@@ -4,7 +4,7 @@
 // file to save to, or without saying so, and no screen breaks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { addPlayer, expect, seasonFileText, seasonIn, test, type Home } from './autosave-helpers';
 import { keepScreen } from './helpers/screens';
 
@@ -25,7 +25,7 @@ test('a pipe where the last season was: the coach is told at once, and new work 
   const { page } = app;
   await expect(page.locator('#askMsg')).toHaveText('Your season file would not open — it looks damaged.\n\nThere is no backup to fall back on, so Orvendi has started an empty season. Your old file has not been touched.', { timeout: 4000 });
   await page.locator('#askYesBtn').click();
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
   await addPlayer(page, '4');
   const fresh = join(home.seasons, 'our-team-season.json');
   await expect.poll(() => existsSync(fresh) && seasonIn(fresh).roster.length).toBe(1);
@@ -41,7 +41,7 @@ test('a host that never answers the reopen: after a few seconds the coach is tol
   const app = await launchApp({ settled: false });
   const { page } = app;
   await expect(page.locator('#askMsg')).toHaveText(LATE, { timeout: 15000 });
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
   await page.locator('#askYesBtn').click();
   await addPlayer(page, '7');
   const fresh = join(home.seasons, 'our-team-season.json');

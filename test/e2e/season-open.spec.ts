@@ -1,7 +1,7 @@
 // Opening a season at launch against the real host: the last season reopened, and a
 // season that is gone or damaged offered back from its newest snapshot.
 import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type App, type Home } from './autosave-helpers';
 
 const nums = (path: string) => seasonIn(path).roster.map((p: { num: string }) => p.num);
@@ -28,7 +28,7 @@ test('the last season reopens at the next launch, saved, with its place shown, a
   const app = await launchApp();
   const { page } = app;
   await expect(page.locator('#savedText')).toHaveText('Saved');
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}wolves-season.json`);
   await expect(page.locator('#teamName')).toHaveValue('Wolves');
   await expect(page.locator('#tagTable')).toContainText('9');
   await page.waitForTimeout(1200);
@@ -53,7 +53,7 @@ test.describe('a season that is gone or damaged', () => {
     await expect(page.locator('#askNoBtn')).toHaveText('Not now');
     await page.locator('#askYesBtn').click();
     await expect(page.locator('#teamName')).toHaveValue('Wolves');
-    await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season.json');
+    await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}wolves-season.json`);
     await page.waitForTimeout(1000);
     expect(existsSync(wolvesFile)).toBe(false);
     await addPlayer(page, '10');
@@ -66,7 +66,7 @@ test.describe('a season that is gone or damaged', () => {
     rmSync(wolvesFile);
     let app = await launchApp({ settled: false });
     await app.page.locator('#askNoBtn').click();
-    await expect(app.page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+    await expect(app.page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
     await expect(app.page.locator('#savedText')).toHaveText('Ready');
     await expect(app.page.locator('#teamName')).toHaveValue('Our team');
     await app.stop();
@@ -79,7 +79,7 @@ test.describe('a season that is gone or damaged', () => {
     rmSync(wolvesFile);
     rmSync(home.snapshots, { recursive: true });
     const app = await launchApp();
-    await expect(app.page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+    await expect(app.page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
     await expect(app.page.locator('#askModal')).not.toHaveClass(/on/);
   });
 
@@ -107,7 +107,7 @@ test.describe('a season that is gone or damaged', () => {
     await expect(page.locator('#askMsg')).toHaveText('Your season file would not open — it looks damaged.\n\nThere is no backup to fall back on, so Orvendi has started an empty season. Your old file has not been touched.');
     await expect(page.locator('#askYesBtn')).toHaveText('OK');
     await page.locator('#askYesBtn').click();
-    await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+    await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
     await addPlayer(page, '4');
     const fresh = join(home.seasons, 'our-team-season.json');
     await expect.poll(() => existsSync(fresh)).toBe(true);

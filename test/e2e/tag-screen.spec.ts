@@ -264,6 +264,43 @@ test.describe('Tagged plays', () => {
     await expect(page.locator('#btnJoinParts')).toBeHidden();
     expect(await calls(page)).toEqual([]);
   });
+
+  test('a play deleted by mistake comes back from the notice over the video or the undo key, in its place with every field', async ({ page }) => {
+    await seed(page);
+    const stored = () => page.evaluate(() => JSON.stringify(window.__ts.S.team.games[0].events));
+    const logIds = () => page.locator('#log .log-row').evaluateAll((rs) => rs.map((r) => (r as HTMLElement).dataset.id));
+    const before = await stored();
+    const rowsBefore = await logIds();
+    const notice = page.locator('#playToast');
+
+    await rowOf(page, 3).locator('.del').click();
+    await expect(rowOf(page, 3)).toHaveCount(0);
+    await expect(notice).toHaveText('Deleted Hawks goal at 1:00Bring it back');
+    await expect(notice).toHaveClass(/\bus\b/);
+    await notice.getByRole('button', { name: 'Bring it back' }).click();
+    expect(await stored()).toBe(before);
+    expect(await logIds()).toEqual(rowsBefore);
+    await expect(notice).toHaveText('Hawks goal at 1:00 is back');
+    await expect(notice.getByRole('button')).toHaveCount(0);
+
+    // The undo key takes back the delete, and after that undoes the last play added as always.
+    await rowOf(page, 13).locator('.del').click();
+    await page.keyboard.press('u');
+    expect(await stored()).toBe(before);
+    expect(await logIds()).toEqual(rowsBefore);
+    await page.keyboard.press('u');
+    const ids = await page.evaluate(() => window.__ts.S.team.games[0].events.map((e: any) => e.id));
+    expect(ids).toEqual(PLAYS.slice(0, -1).map((e) => e.id));
+    await expect(notice).toHaveText(/^Removed Hawks shot at /);
+
+    // Once another play is added after a delete, the undo key takes back that new play instead.
+    await seed(page);
+    await rowOf(page, 4).locator('.del').click();
+    await page.evaluate(() => { window.__ts.S.team.games[0].events.push({ id: 200, t: 400, period: 4, type: 'hit', team: 'us', player: '8' }); });
+    await page.keyboard.press('u');
+    const after = await page.evaluate(() => window.__ts.S.team.games[0].events.map((e: any) => e.id));
+    expect(after).toEqual(PLAYS.map((e) => e.id).filter((id) => id !== 4));
+  });
 });
 
 test.describe('Notable plays & goals', () => {

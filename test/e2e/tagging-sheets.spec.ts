@@ -160,3 +160,25 @@ test('a shot’s result decides its net box and its blocker: a box or a blocker 
   expect(theirs).toMatchObject({ team: 'them', result: 'on' });
   expect(theirs).not.toHaveProperty('blocker');
 });
+
+test('the notable play’s description shows its count as the coach types and stops at forty', async ({ page }) => {
+  await seedGame(page);
+  await loadClip(page, clip);
+  const count = page.locator('#noteTagCount');
+  await page.keyboard.press('n');
+  await expect(page.locator('#noteTag')).toBeFocused();
+  await expect(count).toHaveText('0/40');
+  await page.keyboard.type('backdoor tap-in');
+  await expect(count).toHaveText('15/40');
+  await page.keyboard.type(' after a long cycle down low on the left side');
+  await expect(page.locator('#noteTag')).toHaveValue('backdoor tap-in after a long cycle down ');
+  await expect(count).toHaveText('40/40');
+  await page.keyboard.press('Escape');
+
+  // Words stored before the limit was kept are shown whole, with what saving will keep.
+  const long = 'Patient on the power play — worth showing the whole unit';
+  await stored(page, [{ id: 90, t: 5, type: 'note', team: 'sys', period: 1, tag: long, players: [], onPage: false, coachesOnly: true }]);
+  await inPage(page, (h) => h.services.editNote(h.S.team.games[0].events.at(-1)));
+  await expect(page.locator('#noteTag')).toHaveValue(long);
+  await expect(count).toHaveText('56/40 — saving keeps the first 40');
+});

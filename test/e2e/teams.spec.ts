@@ -3,7 +3,7 @@
 // new-team prompts reaching the tagging sheets; and the team logo.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonFileText, seasonIn, seasonText, test } from './autosave-helpers';
 import { makeClip } from './harness/video-harness-page';
@@ -87,7 +87,7 @@ test('two teams made from the Teams screen land in two files, never mix, and swi
   // The next launch reopens the team made last.
   await app.stop();
   const again = await launchApp();
-  await expect(again.page.locator('#savedWhere')).toHaveText('Orvendi\\wolves-season-2.json');
+  await expect(again.page.locator('#savedWhere')).toHaveText(`Orvendi${sep}wolves-season-2.json`);
 });
 
 test('when the open season cannot be saved, nothing switches and the coach is told', async ({ home, launchApp }) => {

@@ -225,6 +225,30 @@ test.describe('a picked file', () => {
     await expect.poll(async () => (await vidState(page)).t).toBeCloseTo(len - 0.25, 1);
   });
 
+  test('the goalie line names who is in net at the resumed second, and follows the video across a change', async ({ context, host }) => {
+    const page = await open(context, host);
+    await inPage(page, (h) => {
+      h.S.team.roster = [{ num: '31', name: 'Fay Quinn', pos: 'G' }, { num: '30', name: 'Gus Hale', pos: 'G' }, { num: '9', name: 'Ada Lind', pos: 'F' }] as any;
+    });
+    const plays = [
+      { id: 1, t: 0, period: 1, type: 'goalie', team: 'sys', goalie: '31' },
+      { id: 2, t: 20, period: 1, type: 'goalie', team: 'sys', goalie: '30' },
+    ];
+    const setUp = { setupDone: true, attendance: ['31', '30', '9'], starter: '31', events: plays as any, videoPath: clip, videoName: 'Game – Owls 1.mp4' };
+    const line = page.locator('#goalieLine');
+    await seedGames(page, [{ ...setUp, videoPos: 30 }, {}], 1);
+    await pickGame(page, 0);
+    await loaded(page);
+    await expect.poll(async () => (await vidState(page)).t).toBeCloseTo(30, 1);
+    await expect(line).toHaveText('In net: #30 Gus Hale');
+
+    await seek(page, 18.5);
+    await expect(line).toHaveText('In net: #31 Fay Quinn');
+    await page.locator('#bPlay').click();
+    await page.waitForFunction(() => (document.getElementById('vid') as HTMLVideoElement).currentTime > 20.5);
+    await expect(line).toHaveText('In net: #30 Gus Hale');
+  });
+
   test('a pick answered after the coach opened another game is dropped', async ({ context, host }) => {
     const page = await open(context, host);
     await seedGames(page, [{ videoPath: black, videoName: 'Sound only.mp4' }, {}], 1);

@@ -183,6 +183,14 @@ test('its keys and buttons', async ({ context, host }) => {
   await expect(page.locator('#watchModal')).not.toHaveClass(/\bon\b/);
 });
 
+test('a count of one asks about this clip, in the singular', async ({ context, host }) => {
+  const page = await open(context, host);
+  await inStats(page, (h) => { h.S.sScope = 'game:1'; h.services.renderStats(); });
+  await shotsOnTarget(page).first().click();
+  await expect(page.locator('#askMsg')).toHaveText(/^Watch this clip\?\n\nThe team’s 1 shot on target · /);
+  await expect(page.locator('#askYesBtn')).toHaveText('Watch');
+});
+
 test('a YouTube clip that never starts moves on after its length and 20 s', async ({ context, host }) => {
   await context.clock.install();
   const page = await open(context, host);

@@ -16,6 +16,7 @@ export const ACTIVATE_BODY_BYTES = 64;
 const DOCUMENT_ROUTES: ReadonlySet<string> = new Set([
   'team/write',
   'export/save',
+  'export/writeInto',
   'report/pdf',
   'pages/publish',
   'highlights/render',

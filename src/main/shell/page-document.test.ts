@@ -9,12 +9,19 @@ describe('the host\'s copy of the page', () => {
   it('runs the bridge before the page\'s own script, admitted by its hash', () => {
     const bridge = 'window.oe={a:"</script>"}';
     const html = hostPageDocument(page, bridge, 'S3cr-et_"x');
-    const inlined = /<script id="oeBridge" data-session="S3cr-et_x">([\s\S]*?)<\/script>/.exec(html)![1];
+    const inlined = /<script id="oeBridge" data-session="S3cr-et_x" data-sep="[^"]*">([\s\S]*?)<\/script>/.exec(html)![1];
     expect(inlined).toBe('window.oe={a:"<\\/script>"}');
     expect(html.indexOf('id="oeBridge"')).toBeLessThan(html.indexOf('id="oeMain"'));
     const hash = createHash('sha256').update(inlined).digest('base64');
     const policy = /content="([^"]*)"/.exec(html)![1];
     expect(policy).toContain(`script-src 'sha256-PAGE' 'sha256-${hash}'`);
+  });
+
+  it('carries the system\'s path separator on the bridge\'s tag, one of the two kinds only', () => {
+    const sepOf = (html: string) => /<script id="oeBridge" data-session="\w*" data-sep="([^"]*)">/.exec(html)?.[1];
+    expect(sepOf(hostPageDocument(page, 'x', 's', '/'))).toBe('/');
+    expect(sepOf(hostPageDocument(page, 'x', 's', '\\'))).toBe('\\');
+    expect(sepOf(hostPageDocument(page, 'x', 's', '"><script>'))).toBe('/');
   });
 
   it('widens the policy only for connections and media from its own origin', () => {

@@ -3,6 +3,7 @@
 // script by its hash, connections to the page's own origin (the bridge), and media from
 // it (the private video scheme) and from in-memory blobs. Nothing else is admitted.
 import { createHash } from 'node:crypto';
+import { sep } from 'node:path';
 
 /** Text safe inside an inline script element (the build makes the page's own script so). */
 export function scriptSafe(js: string): string {
@@ -44,11 +45,15 @@ const MAIN_SCRIPT = /<script id="oeMain"/;
  * policy's hash stays the same; the bridge reads it from there once. No other origin can
  * read the document, and the page may not be framed.
  */
-export function hostPageDocument(pageHtml: string, bridgeJs: string, session: string): string {
+/**
+ * `pathSep` is this system's path separator, carried on the bridge's tag so the page can
+ * show the coach a path as the system writes it (the page never asks which system it is on).
+ */
+export function hostPageDocument(pageHtml: string, bridgeJs: string, session: string, pathSep: string = sep): string {
   const bridge = scriptSafe(bridgeJs);
   const hash = sha256(bridge);
   let html = pageHtml.replace(CSP_META, (_, open: string, policy: string, close: string) => open + widenPolicy(policy, hash) + close);
-  const tag = `<script id="oeBridge" data-session="${session.replace(/[^\w-]/g, '')}">${bridge}</script>`;
+  const tag = `<script id="oeBridge" data-session="${session.replace(/[^\w-]/g, '')}" data-sep="${pathSep === '\\' ? '\\' : '/'}">${bridge}</script>`;
   const at = html.search(MAIN_SCRIPT);
   if (at >= 0) html = html.slice(0, at) + tag + html.slice(at);
   else html = html.replace(/<\/head>/i, () => `${tag}</head>`);
