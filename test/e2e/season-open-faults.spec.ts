@@ -83,7 +83,7 @@ test('a seasons folder no file can be made in: the coach is told, nothing reads 
   await expect.poll(() => existsSync(ours) && seasonIn(ours).roster.map((p: { num: string }) => p.num)).toEqual(['4', '5']);
   await expect(bar).toBeHidden();
   await expect(page.locator('#savedText')).toHaveText('Saved');
-  await expect(page.locator('#savedWhere')).toHaveText('Orvendi\\our-team-season.json');
+  await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
   await page.locator('#btnTeams').click();
   await page.locator('#newTeamName').fill('Hawks');
   await page.locator('#newTeamGo').click();
