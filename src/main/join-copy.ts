@@ -1,6 +1,7 @@
 // The copying join: the stored bytes of every part end to end through FFmpeg's concat
 // reader, the first part's start and the last part's end cut off (by copying, so to the
 // nearest keyframe) in a private temporary folder that is removed whatever the outcome.
+// The joined file is made under a working name and put in place only once it checks out.
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
@@ -11,6 +12,7 @@ import { probe } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
+import { putInPlace, stagedPathFor } from './staged-output';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
 
@@ -54,6 +56,7 @@ function failed(outcome: Exclude<RunOutcome, { ok: true }>, at: string): JoinAns
 export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress): Promise<JoinAnswer> {
   // Failing to make the working folder fails the request as a whole.
   const work = await mkdtemp(join(ctx.folders.temp, 'oe-join-'));
+  const staged = stagedPathFor(outPath);
   try {
     // FFmpeg's concat reader passes over a file it cannot open and still ends well, which
     // would make a game with a part missing: every part must still be there.
@@ -87,24 +90,22 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
     }
     await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
-    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, outPath), { tailChars: 3000, failWord: 'join-failed', job });
-    if (!outcome.ok) {
-      // Nothing of a join that did not finish is left at the output path.
-      await removeQuietly(outPath);
-      return failed(outcome, 'joining');
-    }
+    // Nothing of a join that did not finish is left: the working file goes in every case below.
+    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, staged), { tailChars: 3000, failWord: 'join-failed', job });
+    if (!outcome.ok) return failed(outcome, 'joining');
     onProgress(1, 'Checking the file');
-    const made = await readBack(ctx, outPath);
-    if (!made) {
-      await removeQuietly(outPath);
-      return { ok: false, reason: 'join-failed', at: 'joining' };
-    }
-    if (made.audioSec !== null && tracksApart(made.videoSec, made.audioSec)) {
-      await removeQuietly(outPath);
-      return { ok: false, reason: 'tracks-mismatch', at: 'joining' };
+    const made = await readBack(ctx, staged);
+    if (!made) return { ok: false, reason: 'join-failed', at: 'joining' };
+    if (made.audioSec !== null && tracksApart(made.videoSec, made.audioSec)) return { ok: false, reason: 'tracks-mismatch', at: 'joining' };
+    if (job.cancelled) return { ok: false, cancelled: true };
+    try {
+      await putInPlace(staged, outPath);
+    } catch (err) {
+      return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
     }
     return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height };
   } finally {
     await removeQuietly(work);
+    await removeQuietly(staged);
   }
 }
