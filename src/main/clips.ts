@@ -9,7 +9,7 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { errorCode } from './errors';
-import { collectOutput, runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import { ENCODERS, findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
 import { probe } from './probe';
@@ -86,10 +86,10 @@ export async function keyframeBefore(ffprobe: string, srcPath: string, t: number
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One attempt of a cut under the export's id; a cancel kills it and removes its output. */
-function runOnce(ffmpeg: string, args: string[], id: string): Promise<RunOutcome> {
+function runOnce(ffmpeg: string, args: string[], id: string, seconds: number): Promise<RunOutcome> {
   const job = videoJobs.begin(id);
   job.output = args[args.length - 1];
-  return runFfmpeg(ffmpeg, args, { ...RUN, job }).finally(() => {
+  return runFfmpeg(ffmpeg, args, { ...RUN, job, timeLimitMs: timeLimitFor(seconds) }).finally(() => {
     job.output = null;
     videoJobs.end(id, job);
   });
@@ -142,7 +142,7 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   let detail: string | undefined;
   const shortest = Math.min(1, duration / 2);
   for (const a of attempts) {
-    const run = await runOnce(programs.ffmpeg, a.args, r.id);
+    const run = await runOnce(programs.ffmpeg, a.args, r.id, duration + KEYFRAME_TOLERANCE);
     if (run.ok) {
       const made = await probe(ctx, staged);
       if (made.ok && made.width > 0 && made.durationSec >= shortest) {

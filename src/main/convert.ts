@@ -8,7 +8,7 @@ import { copyPathFor, rememberSource } from './converted-copies';
 import { encodeInTurn } from './ffmpeg-encode';
 import type { JobTable } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
-import { runFfmpeg } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
 import { ENCODERS, findPrograms } from './ffmpeg-tools';
 import { errorCode, fail } from './errors';
 import { probe } from './probe';
@@ -90,7 +90,7 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
       isCancelled: () => job.cancelled,
       run: (encoder) => {
         job.output = staged;
-        return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, staged), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job });
+        return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, staged), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job, timeLimitMs: timeLimitFor(sourceSec) });
       },
       check: async () => {
         const copy = await readBack(ctx, staged);

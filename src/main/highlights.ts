@@ -7,10 +7,10 @@
 // removes one of the render's inputs (the request check refuses that).
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { encodeInTurn } from './ffmpeg-encode';
 import { JobTable, type JobEntry } from './ffmpeg-jobs';
-import { QUIET_OVERWRITE, runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { QUIET_OVERWRITE, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import { ENCODERS, findPrograms, type FfmpegPrograms, type ToolsContext } from './ffmpeg-tools';
 import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedPiece } from './highlights-mix';
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
@@ -105,7 +105,7 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
         '-t', String(seg.secs), '-shortest',
         '-video_track_timescale', '90000',
         '-movflags', '+faststart', out,
-      ], { ...RUN, job: r.job }),
+      ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(seg.secs) }),
     check: async () => {
       const made = await probe(r.ctx, out);
       if (!made.ok || made.width <= 0 || made.durationSec < shortest) return null;
@@ -135,11 +135,13 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
   if (r.job.cancelled) return CANCELLED;
 
   onProgress(segments.length / total, 'Joining the pieces');
+  const length = made.reduce((sum, m) => sum + m.piece.secs, 0);
   const list = join(r.work, 'list.txt');
-  await writeFile(list, made.map((m) => concatLine(m.path)).join(''));
+  // Named from the list's own folder, where every piece is, so no folder name can break a line.
+  await writeFile(list, made.map((m) => concatLine(basename(m.path))).join(''));
   const joined = music ? join(r.work, 'joined.mp4') : staged;
   await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
-  const join1 = await runFfmpeg(r.programs.ffmpeg, [...QUIET_OVERWRITE, '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-movflags', '+faststart', joined], { ...RUN, job: r.job });
+  const join1 = await runFfmpeg(r.programs.ffmpeg, [...QUIET_OVERWRITE, '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-movflags', '+faststart', joined], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(length) });
   if (!join1.ok) return join1.cancelled ? CANCELLED : { ok: false, reason: join1.reason, at: 'joining', ...failedRun(join1) };
 
   if (music) {
@@ -154,7 +156,7 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
       '-map', '0:v:0', '-map', '[out]',
       '-c:v', 'copy', ...AUDIO,
       '-shortest', '-movflags', '+faststart', staged,
-    ], { ...RUN, job: r.job });
+    ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(length) });
     // A full disk is the coach's to fix, not the song's fault.
     if (!step.ok) return step.cancelled ? CANCELLED : { ok: false, reason: step.reason === 'disk-full' ? 'disk-full' : 'music-failed', at: 'the music', ...failedRun(step) };
   }

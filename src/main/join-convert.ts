@@ -5,7 +5,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
-import { runFfmpeg } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { ENCODERS } from './ffmpeg-tools';
 import { probe, type ProbeInfo } from './probe';
@@ -87,7 +87,7 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
     for (const encoder of encoders) {
       onProgress(0, LABEL);
       const read = progressReader((secs) => onProgress(fractionOf(secs, plan.expectedSec), LABEL));
-      const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, staged), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job });
+      const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, staged), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job, timeLimitMs: timeLimitFor(plan.expectedSec) });
       if (!outcome.ok && outcome.cancelled) {
         await removeOut();
         return { ok: false, cancelled: true };

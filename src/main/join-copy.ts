@@ -2,10 +2,10 @@
 // reader, the first part's start and the last part's end cut off (by copying, so to the
 // nearest keyframe) in a private temporary folder that is removed whatever the outcome.
 // The joined file is made under a working name and put in place only once it checks out.
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { link as linkFile, mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
-import { runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { errorCode } from './errors';
 import { probe } from './probe';
@@ -29,6 +29,20 @@ export function trimArgs(path: string, start: number, end: number, trackOrder: s
   if (timescale > 0 && KEEPS_CLOCK.test(extname(path))) args.push('-video_track_timescale', String(timescale));
   args.push('-c', 'copy', '-avoid_negative_ts', 'make_zero', out);
   return args;
+}
+
+// The concat reader reads its list a line at a time: a line break has no quoting there.
+const LINE_BREAK = /[\r\n]/;
+
+/** A part whose path the list cannot carry goes in as a link of a plain name in the working folder. */
+async function linkedIn(work: string, i: number, path: string): Promise<string> {
+  const link = join(work, `part-${i}${extname(path).replace(LINE_BREAK, '')}`);
+  try {
+    await symlink(path, link);
+  } catch {
+    await linkFile(path, link);
+  }
+  return link;
 }
 
 /** One line per entry; an apostrophe in a path is closed, escaped and reopened. */
@@ -70,7 +84,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       const part = parts[i];
       const { start, end } = trimOf(parts, i);
       if (!start && !end) {
-        entries.push(part.path);
+        entries.push(LINE_BREAK.test(part.path) ? await linkedIn(work, i, part.path) : part.path);
         continue;
       }
       const name = part.path.split(/[\\/]/).pop() ?? part.path;
@@ -78,7 +92,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       const info = await probe(ctx, part.path);
       const order = info.ok ? info.trackOrder : 'video,audio';
       const cut = join(work, `trim-${i}${extname(part.path)}`);
-      const outcome = await runFfmpeg(programs.ffmpeg, trimArgs(part.path, start, end, order, info.ok ? info.videoTimescale : 0, cut), { tailChars: 3000, failWord: 'join-failed', job });
+      const outcome = await runFfmpeg(programs.ffmpeg, trimArgs(part.path, start, end, order, info.ok ? info.videoTimescale : 0, cut), { tailChars: 3000, failWord: 'join-failed', job, timeLimitMs: timeLimitFor(info.ok ? info.durationSec : part.durationSec) });
       if (!outcome.ok) return failed(outcome, name);
       entries.push(cut);
     }
@@ -91,7 +105,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
     }
     await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
     // Nothing of a join that did not finish is left: the working file goes in every case below.
-    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, staged), { tailChars: 3000, failWord: 'join-failed', job });
+    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, staged), { tailChars: 3000, failWord: 'join-failed', job, timeLimitMs: timeLimitFor(parts.reduce((sum, p) => sum + (p.durationSec || 0), 0)) });
     if (!outcome.ok) return failed(outcome, 'joining');
     onProgress(1, 'Checking the file');
     const made = await readBack(ctx, staged);
