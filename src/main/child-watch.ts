@@ -36,7 +36,11 @@ let watcher: ChildProcess | null | undefined;
 function theWatcher(): ChildProcess | null {
   if (watcher !== undefined) return watcher;
   try {
-    const w = spawn(process.execPath, ['-e', WATCHER], { stdio: ['pipe', 'ignore', 'ignore'], windowsHide: true, env: {} });
+    // Only what the runtime needs to start: no options or loaders meant for the host.
+    const env: NodeJS.ProcessEnv = {};
+    if (process.env.SystemRoot) env.SystemRoot = process.env.SystemRoot;
+    if (process.versions.electron) env.ELECTRON_RUN_AS_NODE = '1';
+    const w = spawn(process.execPath, ['-e', WATCHER], { stdio: ['pipe', 'ignore', 'ignore'], windowsHide: true, env });
     w.once('error', () => (watcher = null));
     w.once('exit', () => (watcher = null));
     w.stdin!.on('error', () => undefined);
