@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haveFfmpeg, makeMedia } from '../../test/fixtures/media';
+import { cutClip } from './clips';
+import { transcode } from './convert';
 import { collectOutput, runFfmpeg } from './ffmpeg-run';
 import { checkRequest } from './highlights-request';
 import { join as joinParts } from './joinparts';
@@ -41,10 +43,14 @@ function running(pid: number): boolean {
 }
 
 describe.runIf(haveFfmpeg)('bounded in time', { timeout: 30_000 }, () => {
-  it('a pipe is refused before ffprobe starts, however it is named', async () => {
+  it('a pipe is refused before ffprobe or FFmpeg starts, however it is named', async () => {
     const fifo = join(dir, 'game.mp4');
     expect(spawnSync('mkfifo', [fifo]).status).toBe(0);
     expect(await within(probe(tools(), fifo), 3000)).toEqual({ ok: false, reason: 'unreadable' });
+    const home = { ...tools(), folders: { appData: join(dir, 'data'), documents: join(dir, 'docs'), videos: dir, temp: dir } };
+    expect(await within(transcode(home, { id: 'convert-fifo', srcPath: fifo }), 3000)).toMatchObject({ ok: false, reason: 'convert-failed' });
+    const open = { sourceAllowed: () => true, outputAllowed: () => true };
+    expect(await within(cutClip(home, { id: 'clip-fifo', srcPath: fifo, startSec: 0, endSec: 2, outPath: join(dir, 'clip.mp4') }, open), 3000)).toMatchObject({ ok: false, reason: 'clip-failed' });
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpe
 import { ENCODERS, findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
 import { probe } from './probe';
-import { isFree, isVideoFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
+import { isFree, isPlainFile, isVideoFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { settingsFor } from './settings';
 import { clipsFallback } from './shared-folder';
 import { videoJobs } from './video-jobs';
@@ -114,6 +114,7 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const src = resolve(r.srcPath);
   const out = resolve(r.outPath);
   if (!checks.sourceAllowed(src)) return { ok: false, reason: 'clip-failed', detail: 'the source is not a video opened in Orvendi' };
+  if (!(await isPlainFile(src))) return { ok: false, reason: 'clip-failed', detail: 'clips are cut only from a video file' };
   if (!checks.outputAllowed(out)) return { ok: false, reason: 'clip-failed', detail: 'clips are saved only in the clips folder or a folder chosen for them' };
   // A failed attempt removes its output; were that the source, it would remove the game's video.
   if (fileIdentity(out) === fileIdentity(src)) return { ok: false, reason: 'clip-failed', detail: 'a clip cannot be saved over the game’s video' };

@@ -13,7 +13,7 @@ import { ENCODERS, findPrograms } from './ffmpeg-tools';
 import { errorCode, fail } from './errors';
 import { probe } from './probe';
 import { readBack } from './read-back';
-import { putInPlace, removeQuietly, stagedPathFor } from './staged-output';
+import { isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { videoJobs } from './video-jobs';
 
 type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders'>;
@@ -67,6 +67,8 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
   const programs = findPrograms(ctx);
   if (!programs) return { ok: false, reason: 'no-ffmpeg' };
   const src = resolve(req.srcPath);
+  // FFmpeg reading a pipe or a device would wait for ever; only a plain file is converted.
+  if (!(await isPlainFile(src))) return { ok: false, reason: 'convert-failed', detail: 'only a video file is converted' };
   const source = await probe(ctx, src);
   const sourceSec = source.ok ? source.durationSec : 0;
   const bitrate = bitrateFor(source.ok ? source.height : 1080);

@@ -2,7 +2,7 @@
 // and put in place only once it reads back whole: a job that fails or is stopped removes
 // what it wrote, never a file that was there before it began.
 import { randomBytes } from 'node:crypto';
-import { lstat, rename, rm } from 'node:fs/promises';
+import { lstat, rename, rm, stat } from 'node:fs/promises';
 import { probe } from './probe';
 import type { ToolsContext } from './ffmpeg-tools';
 
@@ -30,6 +30,15 @@ export async function isFree(path: string): Promise<boolean> {
     return false;
   } catch (err) {
     return (err as { code?: unknown })?.code === 'ENOENT';
+  }
+}
+
+/** A plain file, links followed: never a pipe or a device, which FFmpeg would wait on for ever. */
+export async function isPlainFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
   }
 }
 
