@@ -85,6 +85,31 @@ test.describe('requests from anywhere but the app', () => {
     expect(JSON.parse(readFileSync(join(host.userData, 'settings.json'), 'utf8'))).toMatchObject({ watchFull: true });
   });
 
+  test('the page reaches only files the coach chose: a system file, the settings and a foreign folder are refused', async ({ host, app }) => {
+    const settingsFile = join(host.userData, 'settings.json');
+    await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
+    const before = readFileSync(settingsFile, 'utf8');
+    // A one-pixel PNG, enough for a title card.
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const answers = await app.evaluate(async ({ out, png }) => {
+      const oe = window.oe as any;
+      const settle = (p: Promise<unknown>) => p.then((v) => v, () => 'rejected');
+      return {
+        open: await settle(oe.video.open('/etc/passwd', '')),
+        render: await settle(oe.highlights.render({ id: 'hl-1', outPath: out, width: 160, height: 90, fps: 10, segments: [{ kind: 'card', png, secs: 1, label: 'Title card: Hawks' }] })),
+        convert: await settle(oe.video.convert({ id: 'convert-1', srcPath: '/etc/passwd' })),
+        setFolder: await settle(oe.clips.setFolder('/etc')),
+      };
+    }, { out: settingsFile, png });
+    expect(answers).toMatchObject({
+      open: { ok: false, reason: 'missing' },
+      render: { ok: false, reason: 'render-failed' },
+      convert: { ok: false, reason: 'convert-failed' },
+      setFolder: 'rejected',
+    });
+    expect(readFileSync(settingsFile, 'utf8')).toBe(before);
+  });
+
   test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {
     const path = new URL(host.launchUrl).pathname + new URL(host.launchUrl).search;
     const first = await send(host.origin, path);
