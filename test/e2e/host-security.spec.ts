@@ -1,7 +1,9 @@
 // Who may talk to the host: only the app's own page with this run's session. Real HTTP
 // requests against the real host, each refused before any handler runs.
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './helpers/host';
@@ -89,18 +91,23 @@ test.describe('requests from anywhere but the app', () => {
     const settingsFile = join(host.userData, 'settings.json');
     await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
     const before = readFileSync(settingsFile, 'utf8');
-    // A one-pixel PNG, enough for a title card.
-    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-    const answers = await app.evaluate(async ({ out, png }) => {
+    // A real title card, and a real video the page was never handed.
+    const dir = mkdtempSync(join(tmpdir(), 'oe-not-chosen-'));
+    const card = join(dir, 'card.png');
+    const video = join(dir, 'game.mp4');
+    spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=navy:s=160x90', '-frames:v', '1', card]);
+    spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x90:rate=10', '-pix_fmt', 'yuv420p', video]);
+    const png = `data:image/png;base64,${readFileSync(card).toString('base64')}`;
+    const answers = await app.evaluate(async ({ out, png, video }) => {
       const oe = window.oe as any;
       const settle = (p: Promise<unknown>) => p.then((v) => v, () => 'rejected');
       return {
         open: await settle(oe.video.open('/etc/passwd', '')),
         render: await settle(oe.highlights.render({ id: 'hl-1', outPath: out, width: 160, height: 90, fps: 10, segments: [{ kind: 'card', png, secs: 1, label: 'Title card: Hawks' }] })),
-        convert: await settle(oe.video.convert({ id: 'convert-1', srcPath: '/etc/passwd' })),
+        convert: await settle(oe.video.convert({ id: 'convert-1', srcPath: video })),
         setFolder: await settle(oe.clips.setFolder('/etc')),
       };
-    }, { out: settingsFile, png });
+    }, { out: settingsFile, png, video });
     expect(answers).toMatchObject({
       open: { ok: false, reason: 'missing' },
       render: { ok: false, reason: 'render-failed' },
@@ -108,6 +115,7 @@ test.describe('requests from anywhere but the app', () => {
       setFolder: 'rejected',
     });
     expect(readFileSync(settingsFile, 'utf8')).toBe(before);
+    rmSync(dir, { recursive: true, force: true });
   });
 
   test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {
