@@ -86,9 +86,9 @@ export async function hlExport(): Promise<void> {
     const picked = (await oe.highlights.pickOutput({ dir: folder.dir, name })) as { ok?: boolean; cancelled?: boolean; path?: string };
     if (!picked?.ok || picked.cancelled || typeof picked.path !== 'string' || !picked.path) return toast('No video made — no place was chosen to save it');
     const plan = hlPlan(g);
-    // The host lays only music it has handed out this run under a video; a plan reopened
-    // after a restart names its file without having asked, so it asks now. A file that has
-    // gone is left to the render, which reports the music.
+    // The address is asked now so a song that has gone is known before the render; the
+    // host itself lays only music picked through its music dialog under a video, and a
+    // file that has gone is left to the render, which reports the music.
     if (plan.music?.path) await hlMusicUrl(g);
     jobs.hlRun = { id: jobId('hl') };
     preparing = false;

@@ -1,7 +1,8 @@
 // The page's requests of the clips group: a game's clips folder, cutting one clip, the
 // clip's save dialog, the folder dialog and the chosen clips folder. A clip is cut only
 // from a video the page was handed in this run, and written only inside the clips root or
-// a folder the coach chose in one of these dialogs.
+// a folder the coach chose in one of these dialogs; the clips folder stored is only ever
+// one the folder dialog handed out in this run.
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
@@ -33,11 +34,15 @@ export function isInside(base: string, path: string): boolean {
 export function registerClipRequests(table: RequestTable, ctx: Ctx, deps: ClipRequestDeps = {}): void {
   // Folders the coach chose for clips in this run (a save dialog's folder counts).
   const chosen = new Set<string>();
+  // The very files the save dialog answered, and the folders the folder dialog answered.
+  const chosenFiles = new Set<string>();
+  const pickedFolders = new Set<string>();
   const outputAllowed = (out: string) => {
     const dir = dirname(out);
     return isInside(clipsRootPath(ctx), dir) || [...chosen].some((base) => isInside(base, dir));
   };
   const sourceAllowed = (src: string) => ctx.isPlayable?.(src) === true;
+  const chosenFile = (out: string) => chosenFiles.has(out);
 
   table.handleGroup('clips', {
     folder: (name: unknown) => {
@@ -48,7 +53,7 @@ export function registerClipRequests(table: RequestTable, ctx: Ctx, deps: ClipRe
       }
     },
 
-    cut: (req: unknown) => cutClip(ctx, req, { sourceAllowed, outputAllowed }),
+    cut: (req: unknown) => cutClip(ctx, req, { sourceAllowed, outputAllowed, chosenFile }),
 
     pickOutput: async (opts: unknown) => {
       const o = (opts && typeof opts === 'object' ? opts : {}) as { dir?: unknown; name?: unknown };
@@ -68,6 +73,7 @@ export function registerClipRequests(table: RequestTable, ctx: Ctx, deps: ClipRe
         }
       }
       chosen.add(dirname(path));
+      chosenFiles.add(path);
       return { ok: true, path };
     },
 
@@ -77,12 +83,14 @@ export function registerClipRequests(table: RequestTable, ctx: Ctx, deps: ClipRe
       if (!dir) return { ok: true, cancelled: true };
       const abs = resolve(dir);
       chosen.add(abs);
+      pickedFolders.add(abs);
       return { ok: true, dir: abs };
     },
 
     setFolder: async (dir: unknown) => {
       const value = typeof dir === 'string' && dir !== '' ? dir : null;
       if (value !== null && !isAbsolute(value)) throw new Error('the clips folder must be a full path');
+      if (value !== null && !pickedFolders.has(resolve(value))) throw new Error('the clips folder is one chosen in its folder dialog');
       await settingsFor(ctx).write({ clipsFolder: value === null ? null : resolve(value) });
       return { ok: true };
     },

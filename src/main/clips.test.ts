@@ -129,8 +129,8 @@ describe('where clips go', () => {
     }
     expect(await call('cut', req({ srcPath: join(dir, 'long.mp4'), outPath: join(folder, 'd.mp4') }))).toMatchObject({ ok: false, reason: 'clip-failed' });
     await expect(call('setFolder', 'relative/clips')).rejects.toThrow();
-    expect(await call('setFolder', join(dir, 'MyClips'))).toEqual({ ok: true });
-    expect(settingsFor(ctx).read().clipsFolder).toBe(join(dir, 'MyClips'));
+    expect(await call('setFolder', join(dir, 'chosen'))).toEqual({ ok: true });
+    expect(settingsFor(ctx).read().clipsFolder).toBe(join(dir, 'chosen'));
     expect(await call('setFolder', '')).toEqual({ ok: true });
     expect(settingsFor(ctx).read().clipsFolder).toBeNull();
   }, 90_000);

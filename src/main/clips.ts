@@ -1,15 +1,19 @@
 // Cutting one clip out of a game's video: by copying the stored bytes from a keyframe close
 // enough before the start (fast, lossless), otherwise by re-encoding the span (exact). A
-// clip that could not be cut leaves no file, and a cut never writes over its own source.
+// clip is made under a working name and put in place only when it reads back whole, so a
+// cut that fails leaves no file and whatever was at its name before; it never writes over
+// its own source, nor over a file that is not an earlier clip unless the coach chose it.
 // Also where clips go: the clips root, and one folder per game inside it.
 import { mkdirSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { HostContext } from './context';
-import { collectOutput, runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { errorCode } from './errors';
+import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import { ENCODERS, findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
 import { probe } from './probe';
+import { isFree, isPlainFile, isVideoFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { settingsFor } from './settings';
 import { clipsFallback } from './shared-folder';
 import { videoJobs } from './video-jobs';
@@ -82,10 +86,10 @@ export async function keyframeBefore(ffprobe: string, srcPath: string, t: number
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One attempt of a cut under the export's id; a cancel kills it and removes its output. */
-function runOnce(ffmpeg: string, args: string[], id: string): Promise<RunOutcome> {
+function runOnce(ffmpeg: string, args: string[], id: string, seconds: number): Promise<RunOutcome> {
   const job = videoJobs.begin(id);
   job.output = args[args.length - 1];
-  return runFfmpeg(ffmpeg, args, { ...RUN, job }).finally(() => {
+  return runFfmpeg(ffmpeg, args, { ...RUN, job, timeLimitMs: timeLimitFor(seconds) }).finally(() => {
     job.output = null;
     videoJobs.end(id, job);
   });
@@ -96,6 +100,8 @@ export interface CutChecks {
   sourceAllowed(absPath: string): boolean;
   /** Whether the output lies inside a folder the coach chose or the clips root. */
   outputAllowed(absPath: string): boolean;
+  /** Whether the coach chose that very file in this run's save dialog. */
+  chosenFile?(absPath: string): boolean;
 }
 
 export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks): Promise<ClipCutResult> {
@@ -108,9 +114,16 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const src = resolve(r.srcPath);
   const out = resolve(r.outPath);
   if (!checks.sourceAllowed(src)) return { ok: false, reason: 'clip-failed', detail: 'the source is not a video opened in Orvendi' };
+  if (!(await isPlainFile(src))) return { ok: false, reason: 'clip-failed', detail: 'clips are cut only from a video file' };
   if (!checks.outputAllowed(out)) return { ok: false, reason: 'clip-failed', detail: 'clips are saved only in the clips folder or a folder chosen for them' };
   // A failed attempt removes its output; were that the source, it would remove the game's video.
   if (fileIdentity(out) === fileIdentity(src)) return { ok: false, reason: 'clip-failed', detail: 'a clip cannot be saved over the game’s video' };
+  // Exporting a game again replaces its clips by name; anything else already there stays,
+  // unless the coach chose to save over it.
+  if (!checks.chosenFile?.(out) && !(await isFree(out)) && !(await isVideoFile(ctx, out))) {
+    return { ok: false, reason: 'clip-failed', detail: 'a file that is not a clip is already there' };
+  }
+  const staged = stagedPathFor(out);
 
   const start = Math.max(0, num(r.startSec));
   const end = Math.max(start + 0.5, num(r.endSec));
@@ -120,30 +133,37 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const key = await keyframeBefore(programs.ffprobe, src, start);
   const attempts: Array<{ mode: 'copy' | 'encode'; args: string[] }> = [];
   if (key !== null && start - key <= KEYFRAME_TOLERANCE + 1e-9) {
-    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(key), '-i', src, '-t', String(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', out] });
+    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(key), '-i', src, '-t', String(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
   }
   for (const encoder of ENCODERS) {
-    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(start), '-i', src, '-t', String(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', out] });
+    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(start), '-i', src, '-t', String(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
   }
 
   let reason = 'clip-failed';
   let detail: string | undefined;
   const shortest = Math.min(1, duration / 2);
   for (const a of attempts) {
-    const run = await runOnce(programs.ffmpeg, a.args, r.id);
+    const run = await runOnce(programs.ffmpeg, a.args, r.id, duration + KEYFRAME_TOLERANCE);
     if (run.ok) {
-      const made = await probe(ctx, out);
-      if (made.ok && made.width > 0 && made.durationSec >= shortest) return { ok: true, path: out, mode: a.mode, durationSec: made.durationSec };
+      const made = await probe(ctx, staged);
+      if (made.ok && made.width > 0 && made.durationSec >= shortest) {
+        try {
+          await putInPlace(staged, out);
+        } catch (err) {
+          return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'clip-failed', detail: err instanceof Error ? err.message : String(err) };
+        }
+        return { ok: true, path: out, mode: a.mode, durationSec: made.durationSec };
+      }
       reason = 'clip-empty';
       detail = undefined;
     } else if (run.cancelled) {
-      await rm(out, { force: true }).catch(() => undefined);
+      await removeQuietly(staged);
       return { ok: false, cancelled: true };
     } else {
       reason = run.reason;
       detail = run.detail;
     }
-    await rm(out, { force: true }).catch(() => undefined);
+    await removeQuietly(staged);
   }
   return detail ? { ok: false, reason, detail } : { ok: false, reason };
 }

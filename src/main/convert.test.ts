@@ -2,7 +2,7 @@
 // in a .mkv becomes an H.264 MP4 copy with progress in order; sizes and bitrates follow
 // the source; a cancel leaves no copy and no child; a full disk and missing programs say so.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -38,6 +38,8 @@ function host(env: NodeJS.ProcessEnv = { PATH: process.env.PATH }, encoders?: st
     appRoot: join(home, 'app'), isDev: true, env,
     send: (channel: string, payload: unknown) => void sent.push({ channel, payload }),
     allowVideo: (p: string) => { allowed.push(p); return `/oe-video/open/${encodeURIComponent(p)}`; },
+    // Every source here stands for a video the page was handed.
+    isPlayable: () => true,
   };
   const table = new RequestTable();
   registerVideoToolRequests(table, ctx as never, { reveal: () => undefined, encoders });
@@ -117,17 +119,15 @@ describe.runIf(haveFfmpeg)('converting with the real FFmpeg', () => {
   }, 120_000);
 
   it('a full disk answers disk-full and leaves nothing', async () => {
-    // One encoder, since a failed attempt removes the link along with its output.
-    const h = host(undefined, ['libx264']);
-    // The copy's own place is a full device: the source's earlier copy, linked to /dev/full.
-    const dir = convertedDirPath(h.ctx);
-    mkdirSync(dir, { recursive: true });
-    const copy = join(dir, 'Game 3 (converted).mp4');
-    symlinkSync('/dev/full', copy);
-    mkdirSync(h.ctx.folders.appData, { recursive: true });
-    writeFileSync(join(h.ctx.folders.appData, 'converted-sources.json'), JSON.stringify({ [copy.toLowerCase()]: mpeg2 }));
+    // Stand-in programs: the real probe, and an FFmpeg that runs out of room as it writes.
+    const fake = mkdtempSync(join(root, 'full-bin-'));
+    writeFileSync(join(fake, 'ffprobe'), '#!/bin/sh\nexec /usr/bin/ffprobe "$@"\n');
+    writeFileSync(join(fake, 'ffmpeg'), '#!/bin/sh\nfor a; do out="$a"; done\necho x > "$out"\necho "Error writing trailer of $out: No space left on device" >&2\nexit 1\n');
+    chmodSync(join(fake, 'ffprobe'), 0o755);
+    chmodSync(join(fake, 'ffmpeg'), 0o755);
+    const h = host({ PATH: fake }, ['libx264']);
     expect(await h.call('convert', { id: 'convert-3', srcPath: mpeg2 })).toEqual({ ok: false, reason: 'disk-full' });
-    expect(readdirSync(dir)).toEqual([]);
+    expect(readdirSync(convertedDirPath(h.ctx))).toEqual([]);
   });
 
   it('an unreadable source is still tried, and fails as convert-failed with no copy', async () => {

@@ -1,18 +1,19 @@
 // Converting a video this computer cannot play into an H.264 and AAC MP4 copy in the
 // Converted folder, with real progress read from FFmpeg. The coach's file is never
-// changed; a failed or cancelled conversion leaves no copy behind.
-import { rm } from 'node:fs/promises';
+// changed; the copy is made under a working name and put in place only when it reads back
+// whole, so a failed or cancelled conversion leaves no new copy and keeps an earlier one.
 import { resolve } from 'node:path';
 import type { HostContext } from './context';
 import { copyPathFor, rememberSource } from './converted-copies';
 import { encodeInTurn } from './ffmpeg-encode';
 import type { JobTable } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
-import { runFfmpeg } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
 import { ENCODERS, findPrograms } from './ffmpeg-tools';
-import { fail } from './errors';
+import { errorCode, fail } from './errors';
 import { probe } from './probe';
 import { readBack } from './read-back';
+import { isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { videoJobs } from './video-jobs';
 
 type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders'>;
@@ -66,6 +67,8 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
   const programs = findPrograms(ctx);
   if (!programs) return { ok: false, reason: 'no-ffmpeg' };
   const src = resolve(req.srcPath);
+  // FFmpeg reading a pipe or a device would wait for ever; only a plain file is converted.
+  if (!(await isPlainFile(src))) return { ok: false, reason: 'convert-failed', detail: 'only a video file is converted' };
   const source = await probe(ctx, src);
   const sourceSec = source.ok ? source.durationSec : 0;
   const bitrate = bitrateFor(source.ok ? source.height : 1080);
@@ -77,33 +80,37 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
   }
   const jobs = deps.jobs ?? videoJobs;
   const job = jobs.begin(req.id);
+  const staged = stagedPathFor(out);
   try {
     const read = progressReader((secs) => req.onProgress?.(fractionOf(secs, sourceSec), secs));
     const answer = await encodeInTurn({
       encoders: deps.encoders ?? ENCODERS,
-      output: out,
+      output: staged,
       emptyWord: 'convert-empty',
       failWord: 'convert-failed',
       // A cancel that lands between two attempts stops the next one too.
       isCancelled: () => job.cancelled,
       run: (encoder) => {
-        job.output = out;
-        return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, out), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job });
+        job.output = staged;
+        return runFfmpeg(programs.ffmpeg, convertArgs(src, encoder, bitrate, staged), { tailChars: 4000, failWord: 'convert-failed', onStdout: read, job, timeLimitMs: timeLimitFor(sourceSec) });
       },
       check: async () => {
-        const copy = await readBack(ctx, out);
+        const copy = await readBack(ctx, staged);
         return copyIsWhole(copy, sourceSec) ? copy : null;
       },
     });
-    if (answer.ok && job.cancelled) {
-      // Cancelled while the finished copy was being read back: nothing is kept.
-      await rm(out, { force: true }).catch(() => undefined);
-      return { ok: false, reason: 'cancelled' };
-    }
+    // Cancelled while the finished copy was being read back: nothing is kept.
+    if (answer.ok && job.cancelled) return { ok: false, reason: 'cancelled' };
     if (!answer.ok) return { ok: false, reason: answer.reason };
+    try {
+      await putInPlace(staged, out);
+    } catch (err) {
+      return fail(err, errorCode(err) === 'ENOSPC' ? 'disk-full' : 'convert-failed');
+    }
     await rememberSource(ctx, out, src);
     return { ok: true, path: out, encoder: answer.encoder, durationSec: answer.result.durationSec, sizeBytes: answer.result.sizeBytes };
   } finally {
     jobs.end(req.id, job);
+    await removeQuietly(staged);
   }
 }

@@ -15,7 +15,7 @@ beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'oe-run-')); });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const pattern = (secs: number, rate = 25) => ['-f', 'lavfi', '-i', `testsrc=duration=${secs}:size=160x90:rate=${rate}`];
-const opts = { tailChars: 4000, failWord: 'convert-failed' };
+const opts = { tailChars: 4000, failWord: 'convert-failed', timeLimitMs: 60_000 };
 
 function alive(pid: number | undefined): boolean {
   if (!pid) return false;
@@ -40,7 +40,7 @@ describe.runIf(haveFfmpeg)('one FFmpeg run', () => {
   });
 
   it('a failure answers the tool word with the error tail; "No space left" answers disk-full', async () => {
-    const bad = await runFfmpeg('ffmpeg', [...QUIET_OVERWRITE, ...pattern(1), '-c:v', 'no_such_encoder', join(dir, 'bad.mp4')], { tailChars: 3000, failWord: 'join-failed' });
+    const bad = await runFfmpeg('ffmpeg', [...QUIET_OVERWRITE, ...pattern(1), '-c:v', 'no_such_encoder', join(dir, 'bad.mp4')], { tailChars: 3000, failWord: 'join-failed', timeLimitMs: 60_000 });
     expect(bad.ok).toBe(false);
     expect(bad).toMatchObject({ reason: 'join-failed' });
     expect((bad as { detail: string }).detail).toMatch(/no_such_encoder/i);

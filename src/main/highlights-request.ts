@@ -43,6 +43,9 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** The music file kinds the music dialog offers; nothing else is ever laid under a video. */
 export const MUSIC_EXTENSIONS: ReadonlySet<string> = new Set(['.mp3', '.m4a', '.aac', '.wav', '.flac', '.ogg', '.wma']);
 
+/** The longest a title card shows: the page's cards run a few seconds, and a card is one still picture encoded frame by frame. */
+export const CARD_MAX_SECS = 30;
+
 const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 
 function wholeIn(v: unknown, fallback: number, [lo, hi]: readonly [number, number], even: boolean): number | null {
@@ -81,7 +84,7 @@ function cardSegment(s: Record<string, unknown>, i: number): CardSegment | strin
   const png = typeof s.png === 'string' && s.png.startsWith(PNG_PREFIX) ? Buffer.from(s.png.slice(PNG_PREFIX.length), 'base64') : null;
   if (!png || png.length < PNG_MAGIC.length || !png.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC)) return label;
   const given = finite(s.secs);
-  const secs = Math.max(0.5, Number.isNaN(given) || given === 0 ? 3 : given);
+  const secs = Math.min(CARD_MAX_SECS, Math.max(0.5, Number.isNaN(given) || given === 0 ? 3 : given));
   return { kind: 'card', png, secs, label };
 }
 

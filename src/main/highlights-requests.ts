@@ -1,7 +1,7 @@
 // The page's requests of the highlights group: the render with its progress and cancel,
 // the save and music dialogs, the play address of a remembered music file, and YouTube's
-// upload page. Only music the coach picked here (through the dialog, or a plan's own
-// music asked for by `musicUrl`) may be laid under a render, and only music kinds play.
+// upload page. A render writes only where the save dialog said in this run, and lays
+// under it only music the music dialog handed out; asking a play address picks nothing.
 import { basename, isAbsolute, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
@@ -10,6 +10,7 @@ import { isMusicFile, realOrResolved } from './highlights-request';
 import type { RequestTable } from './requests';
 import { devDialogAnswer, type FileFilter, type NativeDialogs } from './shell/dialogs';
 import { openExternal } from './shell/open-external';
+import { pickedMusicFor } from './picked-music';
 
 type Ctx = Pick<HostContext, 'folders' | 'isDev' | 'env' | 'appRoot' | 'send' | 'allowVideo'>;
 
@@ -31,15 +32,21 @@ function noDialogs(): never {
 export const withMp4 = (path: string) => (/\.mp4$/i.test(path) ? path : `${path}.mp4`);
 
 export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: HighlightsDeps = {}): void {
-  // Real paths of the music files the coach picked in this run.
-  const pickedMusic = new Set<string>();
-  const allowMusic = (path: string) => {
-    pickedMusic.add(realOrResolved(path));
-    return ctx.allowVideo(resolve(path));
+  // Real paths of the music files the coach picked through the music dialog.
+  const pickedMusic = pickedMusicFor(ctx);
+  // The paths the save dialog answered in this run.
+  const pickedOutputs = new Set<string>();
+  const handOut = (path: string) => {
+    pickedOutputs.add(path);
+    return { ok: true, path };
   };
 
   table.handle('highlights', 'render', (req: unknown) => {
-    const id = text((req as { id?: unknown } | null)?.id);
+    const r = (req && typeof req === 'object' ? req : {}) as { id?: unknown; outPath?: unknown };
+    const id = text(r.id);
+    if (typeof r.outPath !== 'string' || !pickedOutputs.has(resolve(r.outPath))) {
+      return { ok: false, reason: 'render-failed', at: 'the finished file', detail: 'a highlights video is saved only where its save dialog said' };
+    }
     return render(ctx, req, (fraction, label) => ctx.send('oe:video:progress', { id, fraction, label }), (real) => pickedMusic.has(real));
   });
 
@@ -48,12 +55,12 @@ export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: 
   table.handle('highlights', 'pickOutput', async (opts: unknown) => {
     const o = (opts && typeof opts === 'object' ? opts : {}) as { dir?: unknown; name?: unknown };
     const dev = devDialogAnswer(ctx, 'OE_TEST_HL_OUT');
-    if (dev) return 'cancelled' in dev ? { ok: true, cancelled: true } : { ok: true, path: resolve(dev.value) };
+    if (dev) return 'cancelled' in dev ? { ok: true, cancelled: true } : handOut(resolve(dev.value));
     try {
       const dialogs = deps.dialogs ?? noDialogs();
       const start = join(text(o.dir) || ctx.folders.videos, basename(text(o.name)) || 'Highlights.mp4');
       const chosen = await dialogs.saveFile({ title: 'Save the highlights video as', defaultPath: start, filters: VIDEO_FILTER });
-      return chosen ? { ok: true, path: withMp4(resolve(chosen)) } : { ok: true, cancelled: true };
+      return chosen ? handOut(withMp4(resolve(chosen))) : { ok: true, cancelled: true };
     } catch (err) {
       return fail(err);
     }
@@ -72,7 +79,8 @@ export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: 
       if (!chosen) return { ok: true, cancelled: true };
       const abs = resolve(chosen);
       if (!isMusicFile(abs)) return { ok: false, reason: 'unknown', detail: 'not a music file' };
-      return { ok: true, path: abs, name: basename(abs), url: allowMusic(abs) };
+      await pickedMusic.add(realOrResolved(abs));
+      return { ok: true, path: abs, name: basename(abs), url: ctx.allowVideo(abs) };
     } catch (err) {
       return fail(err);
     }
@@ -82,7 +90,7 @@ export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: 
     if (typeof path !== 'string' || !path.trim() || !isAbsolute(path)) return { ok: false, reason: 'missing' };
     const abs = resolve(path);
     if (!isMusicFile(abs)) return { ok: false, reason: 'missing' };
-    return { ok: true, url: allowMusic(abs) };
+    return { ok: true, url: ctx.allowVideo(abs) };
   });
 
   table.handle('highlights', 'openUpload', () => {

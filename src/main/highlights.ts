@@ -1,18 +1,21 @@
 // The highlights renderer: every card and clip is encoded on its own to one common shape,
 // the pieces are joined without touching a frame, and the music (if any) is laid under the
 // joined sound last. An odd clip fails as itself, by name. Whatever the outcome the working
-// folder is gone afterwards, a cancelled or failed render leaves no output behind, and no
-// step ever writes or removes one of the render's inputs (the request check refuses that).
+// folder is gone afterwards; the video is made under a working name beside the output and
+// put in place only when it reads back whole, so a cancelled or failed render leaves no
+// output behind and never touches a file that was there before it. No step ever writes or
+// removes one of the render's inputs (the request check refuses that).
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { encodeInTurn } from './ffmpeg-encode';
 import { JobTable, type JobEntry } from './ffmpeg-jobs';
-import { QUIET_OVERWRITE, runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { QUIET_OVERWRITE, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import { ENCODERS, findPrograms, type FfmpegPrograms, type ToolsContext } from './ffmpeg-tools';
 import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedPiece } from './highlights-mix';
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
 import { probe, type ProbeAnswer } from './probe';
+import { putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 
 export type RenderResult =
   | { ok: true; path: string; durationSec: number; sizeBytes: number }
@@ -51,8 +54,8 @@ interface Render {
   work: string;
   /** The source probes of this render, one per file. */
   probes: Map<string, Promise<ProbeAnswer>>;
-  /** Set once a step has begun writing the output path. */
-  touchedOutput: boolean;
+  /** Where the video is made, beside the output, until it is put in place. */
+  staged: string;
 }
 
 function sourceProbe(r: Render, path: string): Promise<ProbeAnswer> {
@@ -102,7 +105,7 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
         '-t', String(seg.secs), '-shortest',
         '-video_track_timescale', '90000',
         '-movflags', '+faststart', out,
-      ], { ...RUN, job: r.job }),
+      ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(seg.secs) }),
     check: async () => {
       const made = await probe(r.ctx, out);
       if (!made.ok || made.width <= 0 || made.durationSec < shortest) return null;
@@ -119,6 +122,7 @@ const failedRun = (o: Exclude<RunOutcome, { ok: true }>) => ('detail' in o ? { d
 
 async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult> {
   const { segments, music, outPath } = r.plan;
+  const { staged } = r;
   const total = segments.length + 1 + (music ? 1 : 0);
   const made: Made[] = [];
   for (const [i, seg] of segments.entries()) {
@@ -131,19 +135,19 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
   if (r.job.cancelled) return CANCELLED;
 
   onProgress(segments.length / total, 'Joining the pieces');
+  const length = made.reduce((sum, m) => sum + m.piece.secs, 0);
   const list = join(r.work, 'list.txt');
-  await writeFile(list, made.map((m) => concatLine(m.path)).join(''));
-  const joined = music ? join(r.work, 'joined.mp4') : outPath;
-  if (!music) r.touchedOutput = true;
+  // Named from the list's own folder, where every piece is, so no folder name can break a line.
+  await writeFile(list, made.map((m) => concatLine(basename(m.path))).join(''));
+  const joined = music ? join(r.work, 'joined.mp4') : staged;
   await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
-  const join1 = await runFfmpeg(r.programs.ffmpeg, [...QUIET_OVERWRITE, '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-movflags', '+faststart', joined], { ...RUN, job: r.job });
+  const join1 = await runFfmpeg(r.programs.ffmpeg, [...QUIET_OVERWRITE, '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-movflags', '+faststart', joined], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(length) });
   if (!join1.ok) return join1.cancelled ? CANCELLED : { ok: false, reason: join1.reason, at: 'joining', ...failedRun(join1) };
 
   if (music) {
     onProgress((segments.length + 1) / total, 'Adding the music');
     const mix = mixFor(r.plan.mix);
     const graph = musicGraph(mix, musicVolumeExpr(made.map((m) => m.piece), mix.music));
-    r.touchedOutput = true;
     const step = await runFfmpeg(r.programs.ffmpeg, [
       ...QUIET_OVERWRITE,
       '-i', joined,
@@ -151,14 +155,16 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
       '-filter_complex', graph,
       '-map', '0:v:0', '-map', '[out]',
       '-c:v', 'copy', ...AUDIO,
-      '-shortest', '-movflags', '+faststart', outPath,
-    ], { ...RUN, job: r.job });
+      '-shortest', '-movflags', '+faststart', staged,
+    ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(length) });
     // A full disk is the coach's to fix, not the song's fault.
     if (!step.ok) return step.cancelled ? CANCELLED : { ok: false, reason: step.reason === 'disk-full' ? 'disk-full' : 'music-failed', at: 'the music', ...failedRun(step) };
   }
 
-  const final = await probe(r.ctx, outPath);
+  const final = await probe(r.ctx, staged);
   if (!final.ok || final.width <= 0) return { ok: false, reason: 'render-empty', at: 'the finished file' };
+  if (r.job.cancelled) return CANCELLED;
+  await putInPlace(staged, outPath);
   onProgress(1, 'Done');
   return { ok: true, path: outPath, durationSec: final.durationSec, sizeBytes: final.sizeBytes };
 }
@@ -177,21 +183,20 @@ export async function render(ctx: ToolsContext, req: unknown, onProgress: Progre
 
   const job = jobs.begin(plan.id);
   let work: string | null = null;
-  let r: Render | null = null;
+  const staged = stagedPathFor(plan.outPath);
   let result: RenderResult;
   try {
     work = await mkdtemp(join(tmpdir(), 'oe-highlights-'));
-    r = { ctx, programs, plan, job, work, probes: new Map(), touchedOutput: false };
+    const r: Render = { ctx, programs, plan, job, work, probes: new Map(), staged };
     result = job.cancelled ? CANCELLED : await renderAll(r, safeProgress(onProgress));
   } catch (err) {
     result = { ok: false, reason: /ENOSPC/.test(String((err as { code?: unknown })?.code)) ? 'disk-full' : 'render-failed', detail: err instanceof Error ? err.message : String(err) };
   } finally {
     jobs.end(plan.id, job);
     if (work) await rm(work, { recursive: true, force: true }).catch(() => undefined);
+    // Nothing half-made is left beside the output; what was at the output itself stays until a whole video replaces it.
+    await removeQuietly(staged);
   }
-  // A cancelled render, or one that failed after it began writing the output, leaves no
-  // half-made file where the coach would find it. The path was checked to be no input.
-  if (!result.ok && ('cancelled' in result || r?.touchedOutput)) await rm(plan.outPath, { force: true }).catch(() => undefined);
   return result;
 }
 

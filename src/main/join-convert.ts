@@ -5,13 +5,14 @@ import { mkdir, rm } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
-import { runFfmpeg } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { ENCODERS } from './ffmpeg-tools';
 import { probe, type ProbeInfo } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
+import { putInPlace, stagedPathFor } from './staged-output';
 
 const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
 
@@ -69,7 +70,9 @@ export function convertJoinArgs(plan: ConvertPlan, encoder: string, height: numb
 const LABEL = 'Converting and joining';
 
 export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress, encoders: readonly string[] = ENCODERS): Promise<JoinAnswer> {
-  const removeOut = () => rm(outPath, { force: true }).catch(() => undefined);
+  // Made under a working name beside the output, put in place once it checks out.
+  const staged = stagedPathFor(outPath);
+  const removeOut = () => rm(staged, { force: true }).catch(() => undefined);
   try {
     const infos: ProbeInfo[] = [];
     for (const part of parts) {
@@ -84,7 +87,7 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
     for (const encoder of encoders) {
       onProgress(0, LABEL);
       const read = progressReader((secs) => onProgress(fractionOf(secs, plan.expectedSec), LABEL));
-      const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, outPath), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job });
+      const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, staged), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job, timeLimitMs: timeLimitFor(plan.expectedSec) });
       if (!outcome.ok && outcome.cancelled) {
         await removeOut();
         return { ok: false, cancelled: true };
@@ -95,8 +98,13 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
         continue;
       }
       onProgress(1, 'Checking the file');
-      const made = await readBack(ctx, outPath);
+      const made = await readBack(ctx, staged);
       if (made && made.width > 0 && (!(plan.expectedSec > 0) || made.durationSec >= 0.97 * plan.expectedSec)) {
+        if (job.cancelled) {
+          await removeOut();
+          return { ok: false, cancelled: true };
+        }
+        await putInPlace(staged, outPath);
         return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height, converted: true, encoder };
       }
       noted = { ok: false, reason: 'join-failed', at: 'joining' };

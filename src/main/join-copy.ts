@@ -1,16 +1,18 @@
 // The copying join: the stored bytes of every part end to end through FFmpeg's concat
 // reader, the first part's start and the last part's end cut off (by copying, so to the
 // nearest keyframe) in a private temporary folder that is removed whatever the outcome.
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+// The joined file is made under a working name and put in place only once it checks out.
+import { link as linkFile, mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
-import { runFfmpeg, type RunOutcome } from './ffmpeg-run';
+import { runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from './ffmpeg-tools';
 import { errorCode } from './errors';
 import { probe } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
+import { putInPlace, stagedPathFor } from './staged-output';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
 
@@ -27,6 +29,20 @@ export function trimArgs(path: string, start: number, end: number, trackOrder: s
   if (timescale > 0 && KEEPS_CLOCK.test(extname(path))) args.push('-video_track_timescale', String(timescale));
   args.push('-c', 'copy', '-avoid_negative_ts', 'make_zero', out);
   return args;
+}
+
+// The concat reader reads its list a line at a time: a line break has no quoting there.
+const LINE_BREAK = /[\r\n]/;
+
+/** A part whose path the list cannot carry goes in as a link of a plain name in the working folder. */
+async function linkedIn(work: string, i: number, path: string): Promise<string> {
+  const link = join(work, `part-${i}${extname(path).replace(LINE_BREAK, '')}`);
+  try {
+    await symlink(path, link);
+  } catch {
+    await linkFile(path, link);
+  }
+  return link;
 }
 
 /** One line per entry; an apostrophe in a path is closed, escaped and reopened. */
@@ -54,6 +70,7 @@ function failed(outcome: Exclude<RunOutcome, { ok: true }>, at: string): JoinAns
 export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress): Promise<JoinAnswer> {
   // Failing to make the working folder fails the request as a whole.
   const work = await mkdtemp(join(ctx.folders.temp, 'oe-join-'));
+  const staged = stagedPathFor(outPath);
   try {
     // FFmpeg's concat reader passes over a file it cannot open and still ends well, which
     // would make a game with a part missing: every part must still be there.
@@ -67,7 +84,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       const part = parts[i];
       const { start, end } = trimOf(parts, i);
       if (!start && !end) {
-        entries.push(part.path);
+        entries.push(LINE_BREAK.test(part.path) ? await linkedIn(work, i, part.path) : part.path);
         continue;
       }
       const name = part.path.split(/[\\/]/).pop() ?? part.path;
@@ -75,7 +92,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       const info = await probe(ctx, part.path);
       const order = info.ok ? info.trackOrder : 'video,audio';
       const cut = join(work, `trim-${i}${extname(part.path)}`);
-      const outcome = await runFfmpeg(programs.ffmpeg, trimArgs(part.path, start, end, order, info.ok ? info.videoTimescale : 0, cut), { tailChars: 3000, failWord: 'join-failed', job });
+      const outcome = await runFfmpeg(programs.ffmpeg, trimArgs(part.path, start, end, order, info.ok ? info.videoTimescale : 0, cut), { tailChars: 3000, failWord: 'join-failed', job, timeLimitMs: timeLimitFor(info.ok ? info.durationSec : part.durationSec) });
       if (!outcome.ok) return failed(outcome, name);
       entries.push(cut);
     }
@@ -87,24 +104,22 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
       return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
     }
     await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
-    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, outPath), { tailChars: 3000, failWord: 'join-failed', job });
-    if (!outcome.ok) {
-      // Nothing of a join that did not finish is left at the output path.
-      await removeQuietly(outPath);
-      return failed(outcome, 'joining');
-    }
+    // Nothing of a join that did not finish is left: the working file goes in every case below.
+    const outcome = await runFfmpeg(programs.ffmpeg, joinArgs(list, staged), { tailChars: 3000, failWord: 'join-failed', job, timeLimitMs: timeLimitFor(parts.reduce((sum, p) => sum + (p.durationSec || 0), 0)) });
+    if (!outcome.ok) return failed(outcome, 'joining');
     onProgress(1, 'Checking the file');
-    const made = await readBack(ctx, outPath);
-    if (!made) {
-      await removeQuietly(outPath);
-      return { ok: false, reason: 'join-failed', at: 'joining' };
-    }
-    if (made.audioSec !== null && tracksApart(made.videoSec, made.audioSec)) {
-      await removeQuietly(outPath);
-      return { ok: false, reason: 'tracks-mismatch', at: 'joining' };
+    const made = await readBack(ctx, staged);
+    if (!made) return { ok: false, reason: 'join-failed', at: 'joining' };
+    if (made.audioSec !== null && tracksApart(made.videoSec, made.audioSec)) return { ok: false, reason: 'tracks-mismatch', at: 'joining' };
+    if (job.cancelled) return { ok: false, cancelled: true };
+    try {
+      await putInPlace(staged, outPath);
+    } catch (err) {
+      return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
     }
     return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height };
   } finally {
     await removeQuietly(work);
+    await removeQuietly(staged);
   }
 }

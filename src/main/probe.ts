@@ -126,6 +126,8 @@ export async function probe(ctx: ToolsContext, filePath: unknown): Promise<Probe
   const key = `${programs.ffprobe}\0${path}`;
   // Taken before ffprobe runs, so a file changed meanwhile is probed afresh next time.
   const identity = await identityOf(path);
+  // Only a plain file is ever probed: ffprobe opening a pipe or a device would wait for ever.
+  if (!identity) return { ok: false, reason: 'unreadable' };
   const kept = recent.get(key);
   if (identity && kept?.identity === identity) return { ...kept.answer };
   const args = ['-v', 'quiet', '-print_format', 'json', '-show_streams', '-show_format', path];

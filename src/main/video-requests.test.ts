@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { haveFfmpeg, makeMedia } from '../../test/fixtures/media';
 import type { HostContext } from './context';
 import { RequestTable } from './requests';
 import { createSettingsStore } from './settings';
@@ -92,6 +93,32 @@ describe('video open', () => {
     expect(await open('', '')).toEqual({ ok: false, reason: 'missing' });
     expect(await open(null, undefined)).toEqual({ ok: false, reason: 'missing' });
     expect(await open(shared, '')).toMatchObject({ ok: false, reason: 'missing', elsewhere: false });
+  });
+});
+
+describe.runIf(haveFfmpeg)('what a remembered path opens', () => {
+  // A season can name any path: only a video is opened from one, while the coach's own pick is taken as it is.
+  const withTools = () => hostFor({ env: { PATH: process.env.PATH } });
+  it.each([
+    ['a system file', () => file('etc', 'passwd'), false],
+    ['a note', () => file('notes.txt'), false],
+    ['sound alone', () => makeMedia(join(home, 'tone.m4a'), { video: 'none', seconds: 1 }), false],
+    ['a file of a video type', () => file('Game 3.MP4'), true],
+    ['a video under a name of no video type', () => makeMedia(join(home, 'game.dat'), { seconds: 1, extra: ['-f', 'mp4'] }), true],
+  ])('%s', async (_name, make, opens) => {
+    const path = make();
+    table = withTools();
+    const answer = await open(path, '');
+    if (opens) expect(answer).toMatchObject({ ok: true, path, url: expect.any(String) });
+    else expect(answer).toMatchObject({ ok: false, reason: 'missing', elsewhere: false });
+    expect(allowed).toEqual(opens ? [path] : []);
+  });
+
+  it('a file the coach picks in the dialog is opened whatever it holds', async () => {
+    answer = file('etc', 'passwd');
+    table = withTools();
+    expect(await call(table, 'dialog', 'pickVideo', '')).toMatchObject({ ok: true, path: answer });
+    expect(allowed).toEqual([answer]);
   });
 });
 

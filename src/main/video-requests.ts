@@ -10,6 +10,8 @@ import type { RequestTable } from './requests';
 import { settingsFor } from './settings';
 import { findVideo, getSharedFolder, lastPart } from './shared-folder';
 import { devDialogAnswer, type FileFilter, type NativeDialogs } from './shell/dialogs';
+import { extensionOf, VIDEO_EXTENSIONS } from './shell/video-types';
+import { probe } from './probe';
 
 export interface OpenedVideo {
   ok: true;
@@ -25,7 +27,7 @@ export interface VideoRequestDeps {
   dialogs?: Pick<NativeDialogs, 'openFile' | 'pickFolder'>;
 }
 
-type Ctx = Pick<HostContext, 'folders' | 'isDev' | 'env' | 'allowVideo'>;
+type Ctx = Pick<HostContext, 'folders' | 'isDev' | 'env' | 'appRoot' | 'allowVideo'>;
 
 export const VIDEO_FILTERS: FileFilter[] = [
   { name: 'Video', extensions: ['mp4', 'mov', 'm4v', 'mkv', 'avi', 'webm', 'mts', 'm2ts', 'wmv', 'mpg', 'mpeg'] },
@@ -36,12 +38,18 @@ export const SHARED_FOLDER_TITLE = 'Where is this team’s shared folder on THIS
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** A regular file at that path, as the page plays it; anything else is nothing found. */
-export async function openVideoAt(ctx: Pick<Ctx, 'allowVideo'>, path: string): Promise<OpenedVideo | null> {
+/**
+ * A regular file at that path, as the page plays it; anything else is nothing found. A path
+ * the coach did not pick in this run (one a season names, or found in the shared folder)
+ * opens only as a video: of a video type, or holding a picture by FFmpeg's probe. A season
+ * can name any file, and whatever is opened can be read through the video scheme.
+ */
+export async function openVideoAt(ctx: Pick<Ctx, 'allowVideo' | 'appRoot' | 'isDev' | 'env'>, path: string, picked = false): Promise<OpenedVideo | null> {
   const abs = resolve(path);
   try {
     const st = await stat(abs);
     if (!st.isFile()) return null;
+    if (!picked && !VIDEO_EXTENSIONS.has(extensionOf(abs)) && !(await probe(ctx, abs)).ok) return null;
     return { ok: true, path: abs, name: basename(abs), sizeBytes: st.size, url: ctx.allowVideo(abs) };
   } catch {
     return null;
@@ -108,7 +116,7 @@ async function pickVideo(ctx: Ctx, deps: VideoRequestDeps, nameArg: unknown) {
     // The status is read first, so a file that cannot be read says why.
     const st = await stat(resolve(chosen));
     if (!st.isFile()) return { ok: false, reason: 'missing', detail: 'not a file' };
-    return (await openVideoAt(ctx, chosen)) ?? { ok: false, reason: 'missing', detail: '' };
+    return (await openVideoAt(ctx, chosen, true)) ?? { ok: false, reason: 'missing', detail: '' };
   } catch (err) {
     return fail(err);
   }

@@ -1,6 +1,7 @@
 // The page's requests of the FFmpeg tools in the video group: the probe, whether the
 // programs are present, making and cancelling a converted copy (progress pushed to the
 // page as it goes), and listing, cleaning and showing the converted copies.
+import { resolve } from 'node:path';
 import type { HostContext } from './context';
 import { transcode } from './convert';
 import { cleanConverted, convertedDir, listConverted } from './converted-copies';
@@ -12,7 +13,7 @@ import { getSharedFolder } from './shared-folder';
 import { revealPath } from './shell/open-external';
 import { videoJobs } from './video-jobs';
 
-type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders' | 'send' | 'allowVideo'>;
+type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders' | 'send' | 'allowVideo' | 'isPlayable'>;
 
 export interface VideoToolDeps {
   /** Opens a folder in the file manager. */
@@ -25,6 +26,8 @@ async function convert(ctx: Ctx, deps: VideoToolDeps, req: unknown) {
   if (typeof r.id !== 'string' || !r.id || typeof r.srcPath !== 'string' || !r.srcPath) {
     return { ok: false, reason: 'convert-failed', detail: 'a conversion needs a job id and a source path' };
   }
+  // Only a video the page was handed (opened, picked, joined) is ever read for a copy.
+  if (ctx.isPlayable?.(resolve(r.srcPath)) !== true) return { ok: false, reason: 'convert-failed', detail: 'only a video opened in Orvendi is converted' };
   const id = r.id;
   const answer = await transcode(ctx, {
     id,

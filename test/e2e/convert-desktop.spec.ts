@@ -136,7 +136,8 @@ test.describe('a long conversion', () => {
     const width = await page.locator('#convertFill').evaluate((el) => parseFloat(el.style.width));
     expect(width).toBeGreaterThan(0);
     expect(ffmpegChildren(host)).toHaveLength(1);
-    expect(readdirSync(converted(host))).toEqual(['Long game (converted).mp4']);
+    // Written under a working name beside the copy's own until it is whole.
+    expect(readdirSync(converted(host))).toEqual([expect.stringMatching(/^Long game \(converted\)\.mp4\.oe-[0-9a-f]+\.mp4$/)]);
 
     await page.locator('#btnConvertCancel').click();
     await expect(page.locator('#drop')).toBeVisible();

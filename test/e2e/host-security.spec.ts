@@ -1,7 +1,9 @@
 // Who may talk to the host: only the app's own page with this run's session. Real HTTP
 // requests against the real host, each refused before any handler runs.
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './helpers/host';
@@ -83,6 +85,37 @@ test.describe('requests from anywhere but the app', () => {
     const written = await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
     expect(written).toMatchObject({ ok: true });
     expect(JSON.parse(readFileSync(join(host.userData, 'settings.json'), 'utf8'))).toMatchObject({ watchFull: true });
+  });
+
+  test('the page reaches only files the coach chose: a system file, the settings and a foreign folder are refused', async ({ host, app }) => {
+    const settingsFile = join(host.userData, 'settings.json');
+    await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
+    const before = readFileSync(settingsFile, 'utf8');
+    // A real title card, and a real video the page was never handed.
+    const dir = mkdtempSync(join(tmpdir(), 'oe-not-chosen-'));
+    const card = join(dir, 'card.png');
+    const video = join(dir, 'game.mp4');
+    spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=navy:s=160x90', '-frames:v', '1', card]);
+    spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x90:rate=10', '-pix_fmt', 'yuv420p', video]);
+    const png = `data:image/png;base64,${readFileSync(card).toString('base64')}`;
+    const answers = await app.evaluate(async ({ out, png, video }) => {
+      const oe = window.oe as any;
+      const settle = (p: Promise<unknown>) => p.then((v) => v, () => 'rejected');
+      return {
+        open: await settle(oe.video.open('/etc/passwd', '')),
+        render: await settle(oe.highlights.render({ id: 'hl-1', outPath: out, width: 160, height: 90, fps: 10, segments: [{ kind: 'card', png, secs: 1, label: 'Title card: Hawks' }] })),
+        convert: await settle(oe.video.convert({ id: 'convert-1', srcPath: video })),
+        setFolder: await settle(oe.clips.setFolder('/etc')),
+      };
+    }, { out: settingsFile, png, video });
+    expect(answers).toMatchObject({
+      open: { ok: false, reason: 'missing' },
+      render: { ok: false, reason: 'render-failed' },
+      convert: { ok: false, reason: 'convert-failed' },
+      setFolder: 'rejected',
+    });
+    expect(readFileSync(settingsFile, 'utf8')).toBe(before);
+    rmSync(dir, { recursive: true, force: true });
   });
 
   test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {

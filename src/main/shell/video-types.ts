@@ -21,6 +21,9 @@ export const VIDEO_TYPES: ReadonlyMap<string, string> = new Map([
   ['.wma', 'audio/x-ms-wma'],
 ]);
 
+/** The extensions of video files (the table's video types, not its sound ones). */
+export const VIDEO_EXTENSIONS: ReadonlySet<string> = new Set([...VIDEO_TYPES].filter(([, type]) => type.startsWith('video/')).map(([ext]) => ext));
+
 export const DEFAULT_VIDEO_TYPE = 'video/mp4';
 
 export function extensionOf(path: string): string {

@@ -1,0 +1,103 @@
+// Nothing the host starts runs without bound: a probe of a pipe is refused without starting
+// ffprobe, every FFmpeg run and query has a time limit, a title card's length is held in,
+// a part whose name holds a line break joins by copying like any other, and no FFmpeg
+// child outlives the host, even when the host is killed outright.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildSync } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { haveFfmpeg, makeMedia } from '../../test/fixtures/media';
+import { cutClip } from './clips';
+import { transcode } from './convert';
+import { collectOutput, runFfmpeg } from './ffmpeg-run';
+import { checkRequest } from './highlights-request';
+import { join as joinParts } from './joinparts';
+import { probe } from './probe';
+
+let dir: string;
+const tools = () => ({ appRoot: '/nowhere', isDev: true, env: { PATH: process.env.PATH }, folders: { temp: dir } });
+/** FFmpeg making a picture for ever, a frame at a time as a camera would. */
+const ENDLESS = ['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc=size=64x36:rate=5', '-f', 'null', '-'];
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'oe-bounded-'));
+});
+afterAll(() => {
+  // Whatever a failing run left behind is ended, by its pid.
+  for (const pid of spawnSync('pgrep', ['-P', String(process.pid), 'ffmpeg'], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean)) process.kill(Number(pid), 'SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The answer, or "still running" when it has not come within `ms`. */
+const within = <T>(p: Promise<T>, ms: number) => Promise.race([p, new Promise<'still running'>((ok) => setTimeout(() => ok('still running'), ms))]);
+
+/** Whether a process is still there (a zombie waiting to be reaped counts as gone). */
+function running(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+describe.runIf(haveFfmpeg)('bounded in time', { timeout: 30_000 }, () => {
+  it('a pipe is refused before ffprobe or FFmpeg starts, however it is named', async () => {
+    const fifo = join(dir, 'game.mp4');
+    expect(spawnSync('mkfifo', [fifo]).status).toBe(0);
+    expect(await within(probe(tools(), fifo), 3000)).toEqual({ ok: false, reason: 'unreadable' });
+    const home = { ...tools(), folders: { appData: join(dir, 'data'), documents: join(dir, 'docs'), videos: dir, temp: dir } };
+    expect(await within(transcode(home, { id: 'convert-fifo', srcPath: fifo }), 3000)).toMatchObject({ ok: false, reason: 'convert-failed' });
+    const open = { sourceAllowed: () => true, outputAllowed: () => true };
+    expect(await within(cutClip(home, { id: 'clip-fifo', srcPath: fifo, startSec: 0, endSec: 2, outPath: join(dir, 'clip.mp4') }, open), 3000)).toMatchObject({ ok: false, reason: 'clip-failed' });
+  });
+
+  it.each([
+    ['an FFmpeg run', (): Promise<unknown> => runFfmpeg('ffmpeg', ENDLESS, { tailChars: 100, failWord: 'clip-failed', timeLimitMs: 800 }), { ok: false, reason: 'clip-failed' }],
+    ['a query', (): Promise<unknown> => collectOutput('ffmpeg', ENDLESS, 1024, 800), { ok: false, stdout: '' }],
+  ])('%s that runs past its time limit is ended and answers a failure', async (_name, start, answer) => {
+    expect(await within(start(), 5000)).toMatchObject(answer);
+  });
+
+  it('a title card shows for at most half a minute', () => {
+    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64')}`;
+    const checked = checkRequest({ id: 'hl-1', outPath: join(dir, 'hl.mp4'), segments: [{ kind: 'card', png, secs: 1e9, label: 'Title card: Hawks' }, { kind: 'card', png, secs: 4, label: 'Title card: Goals' }] }, () => false);
+    expect(checked.ok && checked.plan.segments.map((s) => s.secs)).toEqual([30, 4]);
+  });
+
+  it('a part whose name holds a line break joins by copying like any other', async () => {
+    const first = makeMedia(join(dir, 'game part1.mp4'), { seconds: 2 });
+    const second = makeMedia(join(dir, 'game\npart2.mp4'), { seconds: 3 });
+    const out = join(dir, 'joined.mp4');
+    const got = await joinParts(tools(), { id: 'join-nl', parts: [{ path: first, durationSec: 2 }, { path: second, durationSec: 3 }], outPath: out }, () => undefined);
+    expect(got).toMatchObject({ ok: true, path: out });
+    expect('converted' in got).toBe(false);
+    expect((got as { durationSec: number }).durationSec).toBeCloseTo(5, 0);
+  });
+
+  it('an FFmpeg child ends with the host, even when the host is killed outright', async () => {
+    // A stand-in host: the real runner, started in a process of its own, saying its child's pid.
+    const host = join(dir, 'host.mjs');
+    buildSync({
+      stdin: {
+        contents: `import { runFfmpeg } from './ffmpeg-run';
+          const job = { cancelled: false, child: null, exited: null, output: null };
+          void runFfmpeg('ffmpeg', ${JSON.stringify(ENDLESS)}, { tailChars: 100, failWord: 'x', timeLimitMs: 600000, job });
+          setTimeout(() => console.log(String(job.child.pid)), 300);`,
+        resolveDir: resolve('src/main'),
+        loader: 'ts',
+      },
+      bundle: true, platform: 'node', format: 'esm', outfile: host, logLevel: 'silent',
+    });
+    const child = spawn(process.execPath, [host], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const pid = await new Promise<number>((ok) => child.stdout.once('data', (c: Buffer) => ok(Number(String(c).trim()))));
+    try {
+      expect(running(pid)).toBe(true);
+      child.kill('SIGKILL');
+      await expect.poll(() => running(pid), { timeout: 8000, interval: 100 }).toBe(false);
+    } finally {
+      if (running(pid)) process.kill(pid, 'SIGKILL');
+    }
+  });
+});

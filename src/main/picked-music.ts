@@ -1,0 +1,47 @@
+// The music files the coach picked through the music dialog on this computer, kept by the
+// host in its own data folder (never in a file the page can write), so a plan that
+// remembers its song still renders with it after a restart, while a path the page merely
+// names never counts as picked.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeAtomic } from './atomic-write';
+import type { HostContext } from './context';
+
+/** Enough for a season's worth of songs; the oldest picks drop off first. */
+export const PICKED_MUSIC_MAX = 200;
+
+export interface PickedMusic {
+  has(realPath: string): boolean;
+  /** Records a pick; a failure to store it only means asking again after a restart. */
+  add(realPath: string): Promise<void>;
+}
+
+export function pickedMusicFor(ctx: Pick<HostContext, 'folders'>): PickedMusic {
+  const file = join(ctx.folders.appData, 'picked-music.json');
+  const picked = new Set<string>();
+  try {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    if (Array.isArray(stored)) for (const p of stored) if (typeof p === 'string' && p) picked.add(p);
+  } catch {
+    // none picked yet, or a file that does not read: start empty
+  }
+  let writing: Promise<void> = Promise.resolve();
+  return {
+    has: (realPath) => picked.has(realPath),
+    add(realPath) {
+      picked.delete(realPath);
+      picked.add(realPath);
+      while (picked.size > PICKED_MUSIC_MAX) picked.delete(picked.values().next().value as string);
+      const text = JSON.stringify([...picked], null, 1);
+      writing = writing.then(async () => {
+        try {
+          mkdirSync(ctx.folders.appData, { recursive: true });
+          await writeAtomic(file, text);
+        } catch {
+          // kept for this run all the same
+        }
+      });
+      return writing;
+    },
+  };
+}
