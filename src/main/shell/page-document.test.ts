@@ -8,8 +8,8 @@ const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Poli
 describe('the host\'s copy of the page', () => {
   it('runs the bridge before the page\'s own script, admitted by its hash', () => {
     const bridge = 'window.oe={a:"</script>"}';
-    const html = hostPageDocument(page, bridge, 'S3cr-et_"x');
-    const inlined = /<script id="oeBridge" data-session="S3cr-et_x">([\s\S]*?)<\/script>/.exec(html)![1];
+    const html = hostPageDocument(page, bridge);
+    const inlined = /<script id="oeBridge">([\s\S]*?)<\/script>/.exec(html)![1];
     expect(inlined).toBe('window.oe={a:"<\\/script>"}');
     expect(html.indexOf('id="oeBridge"')).toBeLessThan(html.indexOf('id="oeMain"'));
     const hash = createHash('sha256').update(inlined).digest('base64');
