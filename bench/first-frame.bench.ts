@@ -7,7 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hostPageDocument, sessionOf } from '../src/main/shell/page-document';
+import { hostPageDocument } from '../src/main/shell/page-document';
 import { findBrowser } from '../test/e2e/browser';
 
 const RUNS = 11;
@@ -66,8 +66,8 @@ try {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(launch);
-  const session = sessionOf(await page.evaluate(() => fetch('/').then((r) => r.text())));
-  const html = hostPageDocument(readFileSync(harness, 'utf8'), readFileSync(join(root, 'dist/bridge.js'), 'utf8'), session);
+  // The harness's bridge finds the session the launch left in this tab.
+  const html = hostPageDocument(readFileSync(harness, 'utf8'), readFileSync(join(root, 'dist/bridge.js'), 'utf8'));
   await context.route(`${origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => !!(window as any).__v);

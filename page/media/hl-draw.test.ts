@@ -146,3 +146,19 @@ describe('drawing the workspace as the plan is edited', () => {
     expect(pool.map((r) => r.querySelector('select')!.value)).toEqual(pool.map(() => ''));
   });
 });
+
+describe('season text that reaches the rows', () => {
+  it('goes into the markup as text: a play’s period and id, a clip’s lengths', () => {
+    const planted = '<img id="planted">';
+    g.events = [
+      { id: 21, type: 'goal', team: 'us', t: 10, period: planted, scorer: '9', assists: [] },
+      { id: planted, type: 'note', team: 'sys', t: 20, period: planted, tag: 'x', players: [] },
+    ] as never;
+    g.highlights = { sections: [{ name: 'Goals', clips: [{ id: 21, before: planted, after: planted }] }] };
+    drawPool(g, hlPlan(g).sections);
+    drawSections(g, hlPlan(g).sections);
+    expect(document.getElementById('planted')).toBeNull();
+    expect(document.querySelector('#hlPool .hl-per')!.textContent).toBe(`P${planted}`);
+    expect(document.querySelector('.hl-trim')!.textContent).toContain(`${planted}s`);
+  });
+});

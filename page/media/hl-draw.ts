@@ -12,7 +12,7 @@ import { paintNewCard } from './hl-card-paint';
 import { hlSectionCard } from './hl-cards';
 import { hlEvent, hlLabel, hlLabHtml, hlPool, hlSecName, type HlClip, type HlSection } from './hl-plan';
 
-const perWord = (e: Play) => (e.period === 4 ? 'OT' : `P${e.period || 1}`);
+const perWord = (e: Play) => (e.period === 4 ? 'OT' : `P${esc(e.period || 1)}`);
 const chip = (cls: string) => `<span class="hl-chip ${cls}"></span>`;
 const EMPTY_POOL = '<p class="hl-empty">Every goal, notable play and save is in a section. Tag more with <b>N</b> if you want more to choose from.</p>';
 
@@ -39,7 +39,7 @@ export function syncOptions(sel: HTMLSelectElement, entries: ReadonlyArray<reado
 
 function poolRowHtml(g: Game, e: Play): string {
   const l = hlLabel(e, g);
-  return `<div class="hl-row" data-id="${e.id}">${chip(l.cls)}<span class="hl-t">${fmt(e.t)}</span><span class="hl-lab">${hlLabHtml(l)}</span><span class="hl-per">${perWord(e)}</span>`
+  return `<div class="hl-row" data-id="${esc(e.id)}">${chip(l.cls)}<span class="hl-t">${fmt(e.t)}</span><span class="hl-lab">${hlLabHtml(l)}</span><span class="hl-per">${perWord(e)}</span>`
     + '<select class="hl-add-to" title="Put this play in a section"></select></div>';
 }
 
@@ -47,7 +47,7 @@ function clipRowHtml(g: Game, c: HlClip): string {
   const e = hlEvent(g, c.id)!;
   const l = hlLabel(e, g);
   return `<div class="hl-row hl-clip">${chip(l.cls)}<span class="hl-t">${fmt(e.t)}</span><span class="hl-lab">${hlLabHtml(l)}</span>`
-    + `<span class="hl-trim" title="Seconds before and after the play"><button type="button" data-act="b-">−</button>${c.before}s<button type="button" data-act="b+">+</button> · <button type="button" data-act="a-">−</button>${c.after}s<button type="button" data-act="a+">+</button></span>`
+    + `<span class="hl-trim" title="Seconds before and after the play"><button type="button" data-act="b-">−</button>${esc(c.before)}s<button type="button" data-act="b+">+</button> · <button type="button" data-act="a-">−</button>${esc(c.after)}s<button type="button" data-act="a+">+</button></span>`
     + '<select class="hl-move" title="Move to another section"></select>'
     + '<button type="button" data-act="up" title="Earlier in this section">▲</button><button type="button" data-act="down" title="Later in this section">▼</button>'
     + '<button type="button" data-act="out" title="Take out of the video (back to the pool)">×</button></div>';

@@ -51,3 +51,12 @@ describe('every tagged play', () => {
     expect(viewSummary(play('note', 'sys', { tag: '', players: [] }))).toBe('');
   });
 });
+
+describe('season text in the rows', () => {
+  it('a play’s period goes into the markup as text', () => {
+    const planted = '<img id="planted">';
+    const panel = teamPlaysPanel([makeGame({ events: [play('shot', 'us', { t: 1, period: planted as never, shooter: '9' })] })]);
+    expect(panel.querySelector('#planted')).toBeNull();
+    expect(panel.querySelector('.tp-per')!.textContent).toBe(`P${planted}`);
+  });
+});

@@ -73,7 +73,7 @@ export function teamPlaysPanel(games: readonly Game[]): HTMLElement {
       const goal = e.type === 'goal' && e.team === 'us' ? ' tp-goal' : '';
       rows += `<div class="tp-row ${side(e)}${goal}"${url ? ` data-url="${esc(url)}"` : ''}><span class="tp-kind">${esc(LABEL[e.type])}</span>${mark}`
         + (words ? `<span class="tp-what">${esc(words)}</span>` : '')
-        + `<span class="tp-per">${p === 4 ? 'OT' : `P${p}`}</span>`
+        + `<span class="tp-per">${p === 4 ? 'OT' : `P${esc(p)}`}</span>`
         + (url ? `<a class="tp-watch" href="${esc(url)}" target="_blank" rel="noopener">Watch</a>` : '') + '</div>';
     }
     html += `<div class="tp-rows">${rows}</div>`;

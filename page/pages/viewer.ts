@@ -4,10 +4,9 @@ import { fillOutOfSight } from '../shell/draw-steps';
 import { $ } from '../shell/helpers';
 import { setMode } from '../shell/mode';
 import { firstNameOf } from '../shell/positions';
-import { migrateTracking } from '../shell/records';
 import { playerByIn } from '../shell/roster';
 import { S } from '../shell/state';
-import type { Team } from '../shell/types';
+import { readPublishedSeason } from '../storage/season-file';
 import { applyReviewMarks } from './review-marks';
 
 function showFrame(): void {
@@ -35,20 +34,22 @@ export function madeWords(madeAt: unknown, locale?: string): string {
 
 export function startViewer(view: Record<string, unknown>): void {
   document.body.classList.add('viewer');
-  const isTeamPage = view.kind === 'team';
-  const t = view.team as Team | undefined;
-  if (view.format !== 2 || !isRecord(t) || !Array.isArray(t.games)) return refuse();
-  if (!isTeamPage && !playerByIn(t, view.num)) return refuse();
-  const roster = Array.isArray(t.roster) ? t.roster : [];
-  const me = roster.find((p) => isRecord(p) && p.num === view.num);
-  t.roster = roster;
-  t.nextId = 1;
-  if (!Array.isArray(t.tournaments)) t.tournaments = [];
-  t.tracking = migrateTracking(isRecord(t.tracking) ? t.tracking : {});
-  for (const g of t.games) {
-    g.tracking = migrateTracking(isRecord(g.tracking) ? g.tracking : {});
-    if (!Array.isArray(g.shootout)) g.shootout = [];
+  try {
+    show(view);
+  } catch {
+    // a season that passed every check and still cannot be drawn is not shown in part
+    refuse();
   }
+}
+
+function show(view: Record<string, unknown>): void {
+  const isTeamPage = view.kind === 'team';
+  // Every field a screen reads must already have its type: nothing is mended here.
+  const t = view.format === 2 ? readPublishedSeason(view.team) : null;
+  if (!t) return refuse();
+  if (!isTeamPage && !playerByIn(t, view.num)) return refuse();
+  const me = t.roster.find((p) => isRecord(p) && p.num === view.num);
+  t.nextId = 1;
   S.team = t;
   S.gi = 0;
   S.sScope = 'all';

@@ -81,7 +81,7 @@ function rowHtml(r: PlayRow, g: Game, gi: number): string {
   const noLink = isViewer() && !gameYouTubeId(g);
   const onPage = r.kind === 'note' && (e as NotePlay).onPage && coachesSee()
     ? '<span class="pp-tag" title="On the published pages of the players in it">Player page</span>' : '';
-  const per = e.period === 4 ? 'OT' : `P${e.period || 1}`;
+  const per = e.period === 4 ? 'OT' : `P${esc(e.period || 1)}`;
   return `<li class="pp-row${noLink ? ' nowatch' : ''}" data-gi="${gi}" data-t="${Number(e.t) || 0}">`
     + `<span class="pp-chip pp-${r.kind}"></span><span class="pp-kind">${KIND_LABEL[r.kind]}</span>${onPage}`
     + (r.what ? `<small class="pp-what">${esc(r.what)}</small>` : '')

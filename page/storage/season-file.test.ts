@@ -74,7 +74,7 @@ describe('readSeasonText: what older files lack is filled in', () => {
 
   it.each([
     ['no plays', [g({ id: 0 })], undefined, 1],
-    ['plays up to 40', [g({ events: [{ id: 40 }, { id: 12 }, {}] })], 0, 41],
+    ['plays up to 40 (the one without an id takes 41)', [g({ events: [{ id: 40 }, { id: 12 }, {}] })], 0, 42],
     ['a game id above every play', [g({ id: 50, events: [{ id: 40 }] })], undefined, 51],
     ['a counter that is not a number', [g({ id: 7 })], 'eight', 8],
     ['a counter already set', [g({ id: 7 })], 3, 3],
@@ -119,6 +119,34 @@ describe('readSeasonText: lists inside plays and games', () => {
 
   it('drops a byte-order mark before the text', () => {
     expect(read(`\uFEFF${JSON.stringify(wrap({ name: 'Marked', games: [] }))}`)).toMatchObject({ ok: true, team: { name: 'Marked' } });
+  });
+});
+
+describe('readSeasonText: the scalars the screens read', () => {
+  it('makes players’ numbers and names texts, plays’ ids and periods numbers, and clips’ lengths numbers', () => {
+    const roster = [{ num: 9, name: 42 }, { num: '12', name: 'Bo' }, { num: { n: 1 }, name: ['Cy'] }, { num: '30' }];
+    const events = [
+      { id: 7, type: 'shot', team: 'us', t: 1, period: 2 },
+      { id: '8', type: 'note', team: 'sys', t: 2, period: '3', tag: 'x', before: 4, after: 2 },
+      { id: { n: 1 }, type: 'shot', team: 'us', t: 3, period: '<b>2</b>' },
+      { type: 'hit', team: 'us', t: 4 },
+      { id: 9, type: 'goal', team: 'us', t: 5, period: null },
+    ];
+    const highlights = { sections: [{ name: 'A', clips: [{ id: 7, before: '6', after: 3 }, { id: 10, before: { s: 1 }, after: '<i>' }, { id: 7, before: 2, after: 8 }, 'x'] }] };
+    const t = team(wrap({ roster, nextId: 20, games: [g({ events, highlights })] }));
+    expect(t.roster.map((p: { num: unknown; name?: unknown }) => [p.num, p.name])).toEqual([['9', '42'], ['12', 'Bo'], ['', ''], ['30', undefined]]);
+    const plays = t.games[0].events;
+    expect(plays.map((e: { id: unknown }) => e.id)).toEqual([7, 20, 21, 22, 9]);
+    expect(plays.map((e: { period?: unknown }) => e.period)).toEqual([2, 3, 1, undefined, 1]);
+    expect(t.nextId).toBe(23);
+    // A clip's own length, its play's (a notable play keeps its own), or the usual window.
+    expect(t.games[0].highlights.sections[0].clips).toEqual([{ id: 7, before: 6, after: 3 }, { id: 10, before: 10, after: 5 }, { id: 7, before: 2, after: 8 }, 'x']);
+  });
+
+  it('gives fresh ids past every id in the season when the counter is missing', () => {
+    const t = team(wrap({ games: [g({ events: [{ id: 'x', type: 'shot' }, { id: 40, type: 'shot' }] })] }));
+    expect(t.games[0].events.map((e: { id: unknown }) => e.id)).toEqual([41, 40]);
+    expect(t.nextId).toBe(42);
   });
 });
 

@@ -1,6 +1,8 @@
 // The season file's text: making it from a season, and reading one back into a
 // complete season record. Reading accepts a season only when every part the page
-// walks over has the shape it expects, so a loaded season can never crash a screen.
+// walks over has the shape it expects, and gives every field a screen reads its type,
+// so a loaded season can never crash a screen nor put its text into markup. A season
+// published to the web is read more strictly: what would need mending is refused.
 import { migrateTracking } from '../shell/records';
 import type { Player, Team } from '../shell/types';
 
@@ -30,6 +32,15 @@ class NotASeason extends Error {}
 
 function refuse(): never {
   throw new NotASeason();
+}
+
+/** A published season is never mended, only taken as it is or refused; set for one read at a time. */
+let strict = false;
+
+/** The value a field of the wrong type is given, where a season may be mended. */
+function mended<T>(value: T): T {
+  if (strict) refuse();
+  return value;
 }
 
 /** A list of records, an empty list when absent; anything else refuses the file. */
@@ -76,7 +87,15 @@ function fromOneGame(obj: Rec, today: string): Rec {
   };
 }
 
+/** A jersey number or a name: text, a number as its text, anything else empty. */
+function playerText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return mended(isNum(v) ? String(v) : '');
+}
+
 function fillPlayer(p: Rec): void {
+  p.num = playerText(p.num);
+  if (has(p, 'name') && p.name !== undefined) p.name = playerText(p.name);
   if (p.callup === undefined) p.callup = false;
   if (p.former === undefined) p.former = false;
   if (p.catches === undefined) p.catches = null;
@@ -84,8 +103,37 @@ function fillPlayer(p: Rec): void {
 
 /** Jersey numbers and ids: texts kept, numbers as text, anything else dropped. */
 function textList(v: unknown): string[] {
-  if (!Array.isArray(v)) return [];
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) return mended([]);
+  if (!v.every((x) => typeof x === 'string')) mended(null);
   return v.filter((x) => typeof x === 'string' || isNum(x)).map(String);
+}
+
+/** A period: a number, a number's text read as one, anything else the first period. */
+function periodOf(v: unknown): number {
+  if (isNum(v)) return v;
+  return mended(typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : 1);
+}
+
+// The clip window a play gets when nothing says otherwise (the tagging sheets' own).
+const CLIP_WINDOW = { before: 10, after: 5 } as const;
+
+/** A highlights clip's lead-in and run-out: numbers, from its text, else its play's own window or the usual one. */
+function fillPlanClips(g: Rec): void {
+  const plan = g.highlights;
+  if (!isRecord(plan) || !Array.isArray(plan.sections)) return;
+  for (const section of plan.sections) {
+    if (!isRecord(section) || !Array.isArray(section.clips)) continue;
+    for (const c of section.clips) {
+      if (!isRecord(c)) continue;
+      const e = (g.events as Rec[]).find((p) => p.id === c.id);
+      for (const end of ['before', 'after'] as const) {
+        if (isNum(c[end])) continue;
+        const own = e?.type === 'note' && isNum(e[end]) ? e[end] : CLIP_WINDOW[end];
+        c[end] = mended(typeof c[end] === 'string' && /^\d+$/.test(c[end].trim()) ? Number(c[end]) : own);
+      }
+    }
+  }
 }
 
 // Every list a play kind carries, and the lists a game carries beside its plays. A file
@@ -100,6 +148,7 @@ const ALWAYS_LISTS: ReadonlySet<string> = new Set(['note/players']);
 const GAME_LISTS = ['customOn'] as const;
 
 function fillPlay(e: Rec): void {
+  if (has(e, 'period') && e.period !== undefined) e.period = periodOf(e.period);
   for (const key of PLAY_LISTS[e.type] ?? []) {
     if (has(e, key) || ALWAYS_LISTS.has(`${e.type}/${key}`)) e[key] = textList(e[key]);
   }
@@ -118,6 +167,7 @@ function fillGame(g: Rec): void {
   const defaults: Rec = { setupDone: false, complete: false, homeAway: null, type: '', tournament: null, videoPath: null };
   for (const [k, v] of Object.entries(defaults)) if (!has(g, k)) g[k] = v;
   if (!isNum(g.videoPos)) g.videoPos = 0;
+  fillPlanClips(g);
 }
 
 /** One more than every id in the season, games' and plays' alike, so none is handed out twice. */
@@ -139,7 +189,16 @@ function complete(team: Rec): Team {
   team.tracking = migrateTracking(isRecord(team.tracking) ? team.tracking : {});
   for (const p of team.roster as Player[]) fillPlayer(p as unknown as Rec);
   for (const g of team.games as Rec[]) fillGame(g);
-  if (!isNum(team.nextId) || team.nextId <= 0) team.nextId = highestId(team.games) + 1;
+  const top = highestId(team.games);
+  if (!isNum(team.nextId) || team.nextId <= 0) team.nextId = top + 1;
+  // A play without a numeric id is found by no sheet, clip or mark: it gets a fresh one.
+  for (const g of team.games as Rec[]) {
+    for (const e of g.events as Rec[]) {
+      if (isNum(e.id)) continue;
+      if (team.nextId <= top) team.nextId = top + 1;
+      e.id = mended(team.nextId++);
+    }
+  }
   return team as Team;
 }
 
@@ -163,3 +222,20 @@ export function readSeasonText(textIn: string, today: string): SeasonRead {
   return { ok: false };
 }
 
+
+/**
+ * A published season as the page shows it, or none when anything in it is not as a
+ * season is published: the viewer shows "Nothing here" rather than mend what it was given.
+ */
+export function readPublishedSeason(team: unknown): Team | null {
+  if (!isRecord(team)) return null;
+  strict = true;
+  try {
+    return complete(team);
+  } catch (err) {
+    if (err instanceof NotASeason) return null;
+    throw err;
+  } finally {
+    strict = false;
+  }
+}

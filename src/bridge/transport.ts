@@ -1,11 +1,34 @@
 // How the bridge speaks to the host: one POST per request on the page's own origin,
 // and one long-lived stream of notifications. Only plain data crosses.
 
+const SESSION_KEY = 'oe-session';
+const SESSION_FRAGMENT = /^#oe-session=([\w-]+)$/;
+
 /**
- * The session the host wrote on the bridge's own script element, held in memory. Only
- * this header admits a request: a cookie set by another local origin changes nothing.
+ * The session the launch handed over in the address's fragment (never sent to a server),
+ * kept in this origin's session storage so a reload of the tab keeps it, and taken out
+ * of the address at once. Only this header admits a request: no cookie is involved, so
+ * nothing another local origin sets or is sent changes anything.
  */
-const SESSION = document.getElementById('oeBridge')?.getAttribute('data-session') ?? '';
+function takeSession(): string {
+  const handed = SESSION_FRAGMENT.exec(location.hash)?.[1];
+  if (handed) {
+    try {
+      sessionStorage.setItem(SESSION_KEY, handed);
+    } catch {
+      // storage turned off: this load still works, a reload needs a new launch address
+    }
+    history.replaceState(history.state, '', location.pathname + location.search);
+    return handed;
+  }
+  try {
+    return sessionStorage.getItem(SESSION_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const SESSION = takeSession();
 const HEADERS = { 'X-OE-Bridge': '1', 'X-OE-Session': SESSION, 'Content-Type': 'application/json' };
 const RECONNECT_MS = 1000;
 

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,4 +148,104 @@ describe('the feed and the daily check', () => {
     body = 'version: 2.0.1\n';
     expect(await check(ctx(), '1.0.0', { store, now: Date.now() + 2 * 86_400_000 })).toEqual({ available: true, version: '2.0.1' });
   });
+});
+
+describe('a feed that misbehaves', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    for (const s of servers.splice(0)) {
+      s.closeAllConnections();
+      await new Promise((r) => s.close(r));
+    }
+  });
+  async function serve(handler: Parameters<typeof createServer>[1]): Promise<string> {
+    const s = createServer(handler);
+    servers.push(s);
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+  }
+
+  // gzip's header, then empty deflate blocks that never end: much on the wire, nothing decoded
+  const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
+  const EMPTY_BLOCKS = Buffer.concat(Array.from({ length: 4096 }, () => Buffer.from([0, 0, 0, 0xff, 0xff])));
+  const LINE = Buffer.from('version: 2.0.0\n');
+  const FILLER = Buffer.alloc(64 * 1024, '#');
+  const ZIPPED_FILLER = gzipSync(Buffer.concat([LINE, Buffer.alloc(50 * 1024 * 1024, '#')]));
+
+  it.each([
+    ['a plain feed that never ends', {}, () => FILLER, LINE],
+    ['a compressed feed that never ends', { 'Content-Encoding': 'gzip' }, () => EMPTY_BLOCKS, GZIP_HEADER],
+    ['a small compressed feed that unpacks to 50 MB', { 'Content-Encoding': 'gzip' }, null, ZIPPED_FILLER],
+  ] as const)('%s is not read past 64 KiB: the connection is dropped and there is no answer', async (_what, headers, more, first) => {
+    let sent = 0;
+    let dropped = false;
+    const feed = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/yaml', ...headers });
+      res.on('close', () => (dropped = true));
+      const pump = () => {
+        while (!dropped && more && res.write(more())) sent += 64 * 1024;
+        if (!dropped && more) res.once('drain', pump);
+      };
+      res.write(first);
+      if (more) pump();
+      else res.end();
+    });
+    expect(await fetchLatestVersion(feed, 60000)).toBeNull();
+    await expect.poll(() => dropped).toBe(true);
+    // What sat in the socket's buffers when the host let go, not gigabytes.
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+  }, 30000);
+
+  it('a feed that says it is 3 GB is not read at all', async () => {
+    const feed = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Length': String(3 * 1024 ** 3) });
+      res.write(LINE);
+    });
+    expect(await fetchLatestVersion(feed, 60000)).toBeNull();
+  }, 30000);
+
+  it('a small compressed feed is read', async () => {
+    const feed = await serve((_req, res) => res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync('sha512: x\nversion: 2.1.0\n')));
+    expect(await fetchLatestVersion(feed)).toBe('2.1.0');
+  });
+
+  it('follows up to three redirects, across hosts, carrying nothing about the coach; past three, round in a circle or out of the web, no answer', async () => {
+    const seen: { url: string; headers: Record<string, unknown> }[] = [];
+    const last = await serve((req, res) => {
+      seen.push({ url: req.url ?? '', headers: req.headers });
+      res.writeHead(200).end('version: 2.0.0\n');
+    });
+    const first = await serve((req, res) => {
+      seen.push({ url: req.url ?? '', headers: req.headers });
+      const url = new URL(req.url ?? '/', 'http://x');
+      // /hop/<status>/<status>/…/latest.yml answers the first status with the rest, then the feed
+      const m = /^\/hop\/(\d+)((?:\/\d+)*)\/latest\.yml$/.exec(url.pathname);
+      const to = (location: string) => res.writeHead(Number(m?.[1] ?? 302), { Location: location, 'Set-Cookie': 'coach=kept; Path=/' }).end();
+      if (m) return to(m[2] ? `/hop${m[2]}/latest.yml` : `${last}/feed/latest.yml`);
+      if (url.pathname === '/relative/latest.yml') return to('../hop/302/latest.yml');
+      if (url.pathname === '/circle/latest.yml') return to('/circle/latest.yml');
+      if (url.pathname === '/file/latest.yml') return to('file:///etc/hostname');
+      if (url.pathname === '/data/latest.yml') return to('data:text/plain,version: 9.0.0');
+      if (url.pathname === '/ftp/latest.yml') return to(`ftp://${url.host}/latest.yml`);
+      res.writeHead(404).end();
+    });
+    const cases: [string, string | null][] = [
+      ['/hop/301', '2.0.0'],
+      ['/hop/302/303', '2.0.0'],
+      ['/hop/307/308/302', '2.0.0'],
+      ['/relative', '2.0.0'],
+      ['/hop/302/302/302/302', null],
+      ['/circle', null],
+      ['/file', null],
+      ['/data', null],
+      ['/ftp', null],
+    ];
+    for (const [folder, want] of cases) expect(await fetchLatestVersion(`${first}${folder}`), folder).toBe(want);
+    expect(seen.filter((r) => r.url === '/feed/latest.yml')).toHaveLength(4);
+    for (const { url, headers } of seen) {
+      for (const name of ['cookie', 'authorization', 'referer']) expect(headers[name], `${name} on ${url}`).toBeUndefined();
+      const { host: _host, ...rest } = headers;
+      expect(JSON.stringify(rest), url).not.toMatch(/orvendi|\d+\.\d+\.\d+/i);
+    }
+  }, 30000);
 });

@@ -4,11 +4,16 @@
 import { PRODUCT_SITE } from './build-settings';
 import type { HostContext } from './context';
 import { settingsFor, type SettingsStore } from './settings';
+import { fetchSmallText } from './small-fetch';
 
 /** The maker's feed folder; a test or a staging build points OE_UPDATES_URL elsewhere. */
 export const DEFAULT_UPDATES_URL = `${PRODUCT_SITE}/download/feed/`;
 export const CHECK_EVERY_MS = 24 * 60 * 60 * 1000;
 export const FETCH_TIMEOUT_MS = 6000;
+/** A feed file is a few lines; anything larger is not one, and is not read on. */
+export const FEED_MAX_BYTES = 64 * 1024;
+/** A feed folder that moved is followed, but only so far. */
+export const FEED_MAX_REDIRECTS = 3;
 
 export const updatesUrl = (env: NodeJS.ProcessEnv): string => env.OE_UPDATES_URL || DEFAULT_UPDATES_URL;
 
@@ -65,16 +70,11 @@ export function decideUpdate(current: unknown, latest: unknown, dismissed: unkno
   return { available: true, version: newest };
 }
 
-/** The feed's version, or none for any failure at all (down, slow, an error status, no usable line). */
+/** The feed's version, or none for any failure at all (down, slow, an error status, too large, no usable line). */
 export async function fetchLatestVersion(folder: string, timeoutMs = FETCH_TIMEOUT_MS): Promise<string | null> {
-  try {
-    const url = `${folder.endsWith('/') ? folder : `${folder}/`}latest.yml`;
-    const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs), redirect: 'error' });
-    if (!res.ok) return null;
-    return versionFromYml(await res.text());
-  } catch {
-    return null;
-  }
+  const url = `${folder.endsWith('/') ? folder : `${folder}/`}latest.yml`;
+  const text = await fetchSmallText(url, { maxBytes: FEED_MAX_BYTES, maxRedirects: FEED_MAX_REDIRECTS, timeoutMs });
+  return text === null ? null : versionFromYml(text);
 }
 
 export interface CheckDeps {

@@ -32,7 +32,7 @@ test('losing the focus forces a save, then answers', async ({ home }) => {
   // What the window's own focus handler sends when the focus leaves the page.
   await run.page.evaluate(() => fetch('/oe/shell/blur', {
     method: 'POST',
-    headers: { 'X-OE-Bridge': '1', 'X-OE-Session': document.getElementById('oeBridge')!.getAttribute('data-session')!, 'Content-Type': 'application/json' },
+    headers: { 'X-OE-Bridge': '1', 'X-OE-Session': sessionStorage.getItem('oe-session')!, 'Content-Type': 'application/json' },
     body: '[]',
   }));
   await expect.poll(() => run!.flushed()).toBe(1);

@@ -2,11 +2,11 @@
 // another 127.0.0.1 port, bodies far over what a route carries, many large bodies at
 // once, and a crowd of half-sent requests. Real HTTP against the real host, and a real
 // second server in Chromium.
-import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { RequestTable } from '../../src/main/requests';
-import { expect, test } from './helpers/host';
+import { bridgeSession, expect, test } from './helpers/host';
 import { openShellPage, startShellServer } from './helpers/shell-server';
 
 interface Answer {
@@ -39,20 +39,37 @@ function open(origin: string, path: string, headers: Record<string, string | num
   return { answer, write: (c) => req.write(c), end: (c) => req.end(c) };
 }
 
+/** A whole request, its body sent at once. */
+function send(origin: string, path: string, opts: { method: string; headers: Record<string, string>; body?: string }): Promise<Answer> {
+  const sent = open(origin, path, opts.headers, opts.method);
+  sent.end(opts.body);
+  return sent.answer;
+}
+
 /** Resolves with the answer, or with 'no answer' once `ms` have passed. */
 const within = <T,>(p: Promise<T>, ms: number) => Promise.race([p, new Promise<'no answer'>((r) => setTimeout(() => r('no answer'), ms))]);
 
-const sessionOfPage = (page: import('@playwright/test').Page) => page.evaluate(() => document.getElementById('oeBridge')!.getAttribute('data-session')!);
+/** What a server of its own would learn from a request: every header and the address. */
+const told = (req: IncomingMessage) => JSON.stringify({ url: req.url, headers: req.headers });
 
-test.describe('a page on another 127.0.0.1 port tossing cookies', () => {
-  test('neither cancels nor replaces the session: the bridge keeps answering, before and after a reload', async ({ host, app, context }) => {
-    const realName = (await context.cookies(host.origin)).find((c) => c.name.startsWith('oe_session_'))!.name;
-    // Another local program's page: it sets cookies for 127.0.0.1, which browsers share across ports.
+/** Any text in the answer shaped like a session secret. */
+const secretsIn = (text: string) => [...new Set(text.match(/(?<![\w-])[\w-]{43}(?![\w-])/g) ?? [])];
+
+test.describe('a page on another 127.0.0.1 port', () => {
+  test('learns nothing that leads to the session, and its tossed cookies lock no one out, before and after a reload', async ({ host, app, context }) => {
+    const session = await bridgeSession(app);
+    expect(session).toMatch(/^[\w-]{43}$/);
+    // Another local program's page. Browsers send it every cookie of 127.0.0.1, whichever
+    // port set them, and let it set cookies for 127.0.0.1 in turn.
+    const heard: string[] = [];
+    const cookiesHeard = new Set<string>();
     const site = createServer((req, res) => {
-      const names = ['oe_session', `${realName}x`, 'oe_session_guess'];
+      heard.push(told(req));
+      for (const part of (req.headers.cookie ?? '').split(';')) if (part.includes('=')) cookiesHeard.add(part.trim().split('=')[0]);
+      const names = ['oe_session', 'oe_session_guess', 'session'];
       const cookies = names.flatMap((n) => [`${n}=tossed; Path=/`, `${n}=tossed; Path=/oe`, `${n}=tossed; Path=/oe/app`]);
-      // Worst case: it even knows this run's cookie name and overwrites the cookie itself.
-      if (req.url === '/overwrite') cookies.push(`${realName}=tossed; Path=/`);
+      // Worst case: it overwrites by name every cookie it was sent.
+      if (req.url === '/overwrite') for (const n of cookiesHeard) cookies.push(`${n}=tossed; Path=/`);
       res.writeHead(200, { 'Content-Type': 'text/html', 'Set-Cookie': cookies });
       res.end('<script>document.cookie = "oe_session=tossed; path=/"; document.cookie = "oe_session=tossed; path=/oe/team"</script>tossed');
     });
@@ -61,17 +78,38 @@ test.describe('a page on another 127.0.0.1 port tossing cookies', () => {
     try {
       const hostile = await context.newPage();
       await hostile.goto(`${other}/`);
+      await hostile.goto(`${other}/again`);
       const tossed = (await context.cookies()).filter((c) => c.domain === '127.0.0.1' && c.value === 'tossed');
       expect(tossed.length).toBeGreaterThan(5);
+      // With everything it was sent, the other program asks the host itself for the page
+      // and tries whatever in it looks like a session.
+      expect(heard.join('\n')).not.toContain(session);
+      const { host: hostHeader } = new URL(host.origin);
+      for (const request of heard) {
+        const cookie = (JSON.parse(request) as { headers: { cookie?: string } }).headers.cookie ?? '';
+        const page = await send(host.origin, '/', { method: 'GET', headers: { Host: hostHeader, Cookie: cookie } });
+        expect(page.body).not.toContain(session);
+        for (const guess of secretsIn(page.body)) {
+          const write = await send(host.origin, '/oe/settings/write', {
+            method: 'POST', body: '[{"watchFull":true}]',
+            headers: { Host: hostHeader, Cookie: cookie, 'X-OE-Bridge': '1', 'X-OE-Session': guess, 'Content-Type': 'application/json' },
+          });
+          expect(write.status).toBe(403);
+        }
+      }
+      expect(await app.evaluate(() => window.oe!.settings.read())).not.toMatchObject({ watchFull: true });
+
       const calls = () => app.evaluate(async () => [await window.oe!.app.version(), (await window.oe!.team.seasonDir()) !== '']);
       expect(await calls()).toEqual([expect.any(String), true]);
       // A reload is served the page again, and its bridge works.
       await app.reload();
       await app.waitForFunction(() => typeof window.oe === 'object');
       expect(await calls()).toEqual([expect.any(String), true]);
-      // Even the cookie overwritten by name leaves the open page's bridge working: it never used the cookie.
+      // Every cookie it heard of overwritten by name: the open page, and a reload, still work.
       await hostile.goto(`${other}/overwrite`);
-      expect((await context.cookies(host.origin)).find((c) => c.name === realName)?.value).toBe('tossed');
+      expect(await calls()).toEqual([expect.any(String), true]);
+      await app.reload();
+      await app.waitForFunction(() => typeof window.oe === 'object');
       expect(await calls()).toEqual([expect.any(String), true]);
       expect(await app.evaluate(() => window.oe!.settings.write({ watchFull: true }))).toMatchObject({ ok: true });
     } finally {
@@ -94,7 +132,7 @@ test.describe('bodies', () => {
 
   test('each route takes only so much: past its limit, 413 at once, without waiting for the body', async ({ host, app }) => {
     const { host: hostHeader } = new URL(host.origin);
-    const session = await sessionOfPage(app);
+    const session = await bridgeSession(app);
     const bridge = { Host: hostHeader, 'X-OE-Bridge': '1', 'X-OE-Session': session, 'Content-Type': 'application/json' };
     const cases: [string, Record<string, string | number>, number][] = [
       ['/oe/app/version', { ...bridge, 'Content-Length': 5 * 1024 * 1024 }, 413],
@@ -128,7 +166,7 @@ test.describe('many large bodies at once', () => {
     const server = await startShellServer(table, { largeBodySlots: 2, largeBodyBytes: 1024 });
     try {
       const page = await openShellPage(context, server);
-      const session = await sessionOfPage(page);
+      const session = await bridgeSession(page);
       const headers = (length: number) => ({ Host: new URL(server.origin).host, 'X-OE-Bridge': '1', 'X-OE-Session': session, 'Content-Type': 'application/json', 'Content-Length': length });
       const text = 'y'.repeat(64 * 1024);
       const body = Buffer.from(JSON.stringify([{ path: '/x', text }]));
@@ -192,7 +230,7 @@ test.describe('connections', () => {
     const server = await startShellServer(table, { headersTimeoutMs: 800, requestTimeoutMs: 1500 });
     try {
       const page = await openShellPage(context, server);
-      const session = await sessionOfPage(page);
+      const session = await bridgeSession(page);
       const crowd = halfSent(server.origin, 3);
       // A body that never finishes, from the page's own session.
       const body = open(server.origin, '/oe/app/version', { Host: new URL(server.origin).host, 'X-OE-Bridge': '1', 'X-OE-Session': session, 'Content-Length': 100 });

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from './helpers/host';
+import { bridgeSession, expect, test } from './helpers/host';
 
 interface Answer {
   status: number;
@@ -30,13 +30,11 @@ function send(origin: string, path: string, opts: { method?: string; headers?: R
 
 test.describe('requests from anywhere but the app', () => {
   test('are refused with 403 on every route, with no CORS headers', async ({ host, app, context }) => {
-    const cookie = (await context.cookies(host.origin)).find((c) => c.name.startsWith('oe_session_'));
-    expect(cookie?.httpOnly).toBe(true);
-    expect(cookie?.sameSite).toBe('Strict');
-    const session = await app.evaluate(() => document.getElementById('oeBridge')!.getAttribute('data-session')!);
+    // The host sets no cookie: nothing another 127.0.0.1 port is sent can admit anything.
+    expect(await context.cookies(host.origin)).toEqual([]);
+    const session = await bridgeSession(app);
     expect(session).toMatch(/^[\w-]{43}$/);
     const { host: hostHeader } = new URL(host.origin);
-    const pageCookie = `${cookie!.name}=${cookie!.value}`;
     const good = { Host: hostHeader, 'X-OE-Session': session, 'X-OE-Bridge': '1', 'Content-Type': 'application/json' };
     const without = (name: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== name)) as Record<string, string>;
     const version = { method: 'POST', body: '[]' };
@@ -44,7 +42,7 @@ test.describe('requests from anywhere but the app', () => {
       ['everything in order', '/oe/app/version', { ...version, headers: good }, 200],
       ['the same from the page itself', '/oe/app/version', { ...version, headers: { ...good, Origin: host.origin, 'Sec-Fetch-Site': 'same-origin' } }, 200],
       ['no session header', '/oe/app/version', { ...version, headers: without('X-OE-Session') }, 403],
-      ['the page\'s cookie instead of the session', '/oe/app/version', { ...version, headers: { ...without('X-OE-Session'), Cookie: pageCookie } }, 403],
+      ['the session in a cookie instead of the header', '/oe/app/version', { ...version, headers: { ...without('X-OE-Session'), Cookie: `oe_session=${session}` } }, 403],
       ['a wrong session', '/oe/app/version', { ...version, headers: { ...good, 'X-OE-Session': 'guess' } }, 403],
       ['Host named localhost', '/oe/app/version', { ...version, headers: { ...good, Host: hostHeader.replace('127.0.0.1', 'localhost') } }, 403],
       ['a rebinding Host', '/oe/app/version', { ...version, headers: { ...good, Host: `evil.example:${new URL(host.origin).port}` } }, 403],
@@ -52,12 +50,12 @@ test.describe('requests from anywhere but the app', () => {
       ['an opaque Origin', '/oe/app/version', { ...version, headers: { ...good, Origin: 'null' } }, 403],
       ['a cross-site fetch', '/oe/app/version', { ...version, headers: { ...good, 'Sec-Fetch-Site': 'cross-site' } }, 403],
       ['no bridge header', '/oe/app/version', { ...version, headers: without('X-OE-Bridge') }, 403],
-      ['the page with its cookie', '/', { headers: { Host: hostHeader, Cookie: pageCookie } }, 200],
-      ['the page without its cookie', '/', { headers: good }, 403],
-      ['the page from a foreign Host', '/', { headers: { Host: `evil.example:${new URL(host.origin).port}`, Cookie: pageCookie } }, 403],
+      ['the page, which carries no secret', '/', { headers: { Host: hostHeader } }, 200],
+      ['the page from a foreign Host', '/', { headers: { Host: `evil.example:${new URL(host.origin).port}` } }, 403],
+      ['the page for another port\'s page', '/', { headers: { Host: hostHeader, 'Sec-Fetch-Site': 'same-site' } }, 403],
       ['notifications without the bridge header', '/oe/events', { headers: without('X-OE-Bridge') }, 403],
       ['notifications without the session', '/oe/events', { headers: without('X-OE-Session') }, 403],
-      ['a video without the video key', '/oe-video/open/%2Fetc%2Fpasswd', { headers: { ...good, Cookie: pageCookie } }, 403],
+      ['a video without the video key', '/oe-video/open/%2Fetc%2Fpasswd', { headers: good }, 403],
       ['a preflight from another site', '/oe/app/version', { method: 'OPTIONS', headers: { ...good, Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' } }, 403],
       ['a second-launch request without the secret', '/oe-instance/activate', { method: 'POST', headers: { Host: hostHeader } }, 403],
     ];
@@ -66,11 +64,12 @@ test.describe('requests from anywhere but the app', () => {
       expect(answer.status, what).toBe(status);
       expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-')), what).toEqual([]);
       if (status === 200 && path !== '/') expect(JSON.parse(answer.body), what).toBe(await app.evaluate(() => window.oe!.app.version()));
+      expect(answer.body, what).not.toContain(session);
     }
   });
 
   test('run no handler: a refused settings write changes nothing', async ({ host, app }) => {
-    const session = await app.evaluate(() => document.getElementById('oeBridge')!.getAttribute('data-session')!);
+    const session = await bridgeSession(app);
     const { host: hostHeader } = new URL(host.origin);
     const body = JSON.stringify([{ watchFull: true }]);
     for (const headers of <Record<string, string>[]>[
@@ -118,18 +117,24 @@ test.describe('requests from anywhere but the app', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the launch address works once and hands over an HttpOnly, SameSite=Strict cookie', async ({ host }) => {
+  test('the launch address works once and hands the session over in its fragment, which no server is sent; it sets no cookie', async ({ host }) => {
     const path = new URL(host.launchUrl).pathname + new URL(host.launchUrl).search;
     const first = await send(host.origin, path);
     expect(first.status).toBe(303);
-    expect(first.headers.location).toBe('/');
-    const cookie = String(first.headers['set-cookie']);
-    expect(cookie).toMatch(/^oe_session_[\w-]{12}=[\w-]{43};/);
-    expect(cookie).toMatch(/HttpOnly/);
-    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(first.headers.location).toMatch(/^\/#oe-session=[\w-]{43}$/);
+    expect(first.headers['set-cookie']).toBeUndefined();
     expect((await send(host.origin, path)).status).toBe(403);
     expect((await send(host.origin, '/launch?code=')).status).toBe(403);
     expect((await send(host.origin, '/launch')).status).toBe(403);
+  });
+
+  test('the page keeps its session in its own tab through a reload; the address shows none of it', async ({ host, app }) => {
+    const session = await bridgeSession(app);
+    expect(app.url()).toBe(`${host.origin}/`);
+    await app.reload();
+    await app.waitForFunction(() => typeof window.oe === 'object');
+    expect(await bridgeSession(app)).toBe(session);
+    expect(await app.evaluate(() => window.oe!.app.version())).toEqual(expect.any(String));
   });
 
   test('a page of another origin, in a browser holding the session, reaches nothing', async ({ host, app, context }) => {
@@ -140,8 +145,7 @@ test.describe('requests from anywhere but the app', () => {
     await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
     const port = (site.address() as AddressInfo).port;
     try {
-      // Another site (localhost is not 127.0.0.1), and another port of the same site, which
-      // the SameSite cookie alone would not keep out.
+      // Another site (localhost is not 127.0.0.1), and another port of the same site.
       for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
         const other = await context.newPage();
         await other.goto(`${origin}/`);

@@ -140,3 +140,51 @@ test('a season whose plays give every list the wrong type opens, and every scree
   await expect(page.locator('#tagTable')).toBeVisible();
   // The page errors the fixture collects must be none.
 });
+
+test('a season whose numbers and names have the wrong types opens, every screen draws, and none of its text becomes markup', async ({ home, launchApp }) => {
+  const planted = '<img src=x id=planted>';
+  const events = [
+    { id: 1, type: 'goal', team: 'us', t: 10, period: planted, scorer: '9', assists: ['12'], strength: 'ev', x: 40, y: 20 },
+    { id: planted, type: 'note', team: 'sys', t: 20, period: '2', tag: 'Good shift', players: ['9'] },
+    { id: 3, type: 'shot', team: 'them', t: 30, period: { p: 3 }, result: 'on', x: 40, y: 30 },
+    { id: '4', type: 'shot', team: 'us', t: 40, period: 1, shooter: '12', result: 'on', x: 40, y: 30 },
+  ];
+  mkdirSync(home.seasons, { recursive: true });
+  const path = join(home.seasons, 'odd-scalars.json');
+  writeFileSync(path, seasonFileText({
+    name: 'Odd Scalars',
+    // A number where a name goes, a number where a jersey number goes.
+    roster: [{ num: 9, name: 42, pos: 'F' }, { num: '12', name: 1234, pos: 'D' }, { num: '1', name: 'Wren Ellis', pos: 'G' }],
+    games: [{
+      id: 100, date: '2025-01-01', opponent: 'Owls', homeAway: 'home', type: '', complete: true, setupDone: true,
+      attendance: ['9', '12', '1'], starter: '1', events,
+      highlights: { sections: [{ name: 'Goals', goals: true, clips: [{ id: 1, before: planted, after: '7' }] }] },
+    }],
+    nextId: 200,
+  }));
+  remember(home, path);
+  const { page } = await launchApp();
+  await expect(page.locator('#teamName')).toHaveValue('Odd Scalars');
+  await expect(page.locator('#tagTable')).toBeVisible();
+  // The highlights workspace: the clip's lengths are numbers, the pool's rows read their periods.
+  await page.locator('#btnHighlights').click();
+  await expect(page.locator('#hlBar')).toBeVisible();
+  await expect(page.locator('.hl-clip .hl-trim')).toContainText('10s');
+  await expect(page.locator('.hl-clip .hl-trim')).toContainText('7s');
+  await expect(page.locator('#hlPool .hl-row .hl-per')).toHaveText(['P2', 'P1']);
+  await page.locator('#hlBack').click();
+  // Stats: every skater in the table, each player's page.
+  await page.locator('#mStats').click();
+  await expect(page.locator('#skatersTable tbody tr')).toHaveCount(2);
+  await expect(page.locator('#skatersTable')).toContainText('42');
+  await page.locator('#skatersTable button.pname').first().click();
+  for (const num of ['9', '12', '1']) {
+    await page.locator('#playerPick').selectOption(num);
+    await expect(page.locator('.plays-panel')).toBeVisible();
+  }
+  await page.locator('#backTeam').click();
+  await page.locator('#mTag').click();
+  await expect(page.locator('#tagTable')).toBeVisible();
+  await expect(page.locator('#planted')).toHaveCount(0);
+  // The page errors the fixture collects must be none.
+});

@@ -23,6 +23,30 @@ test.describe('refused records show “Nothing here” and neither screen', () =
   }
 });
 
+test.describe('a crafted season whose fields have the wrong types shows “Nothing here”, never a broken page', () => {
+  const play = (over: Record<string, unknown>) => ({ id: 5, t: 10, period: 1, type: 'shot', team: 'us', shooter: '9', result: 'on', ...over });
+  const game = (over: Record<string, unknown> = {}) => ({ id: 1, date: '2026-03-01', opponent: 'Storm', complete: true, setupDone: true, attendance: ['9'], events: [play({})], ...over });
+  const cases: [string, Record<string, unknown>][] = [
+    ['a play’s period that is markup', { games: [game({ events: [play({ period: '<img src=x id=planted>' })] })] }],
+    ['a play’s id that is a text', { games: [game({ events: [play({ id: '<b id=planted>' })] })] }],
+    ['a player’s name that is a number', { roster: [{ num: '9', name: 42, pos: 'F' }], games: [game()] }],
+    ['a player’s number that is a record', { roster: [{ num: { n: 9 }, name: 'Ava Lind', pos: 'F' }], games: [game()] }],
+    ['a game’s plays that are a text', { games: [game({ events: 'shots' })] }],
+    ['a game that is a text', { games: ['Storm'] }],
+  ];
+  for (const [label, over] of cases) {
+    for (const kind of ['team', 'player'] as const) {
+      test(`${label}, on a ${kind} page`, async ({ page }) => {
+        const errors = await openStats(page, { format: 2, num: '9', ...(kind === 'team' ? { kind } : {}), team: season(over) });
+        await expect(page.locator('#viewerGone')).toBeVisible();
+        await expect(page.locator('#statsMode')).toBeHidden();
+        await expect(page.locator('#planted')).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
 test('a player with no name is titled by her number; a page without a date says none', async ({ page }) => {
   await openStats(page, { format: 2, num: '77', team: season() });
   await expect(page).toHaveTitle('Player 77 #77 — Hawks');

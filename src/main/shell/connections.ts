@@ -28,7 +28,7 @@ export class ConnectionGuard {
     }
   }
 
-  /** The connection carried a request with the session (or the page's own cookie, or a video key). */
+  /** The connection carried a request with the session, or a video play address with its key. */
   prove(socket: Socket): void {
     this.forget(socket);
   }

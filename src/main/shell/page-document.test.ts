@@ -8,8 +8,8 @@ const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Poli
 describe('the host\'s copy of the page', () => {
   it('runs the bridge before the page\'s own script, admitted by its hash', () => {
     const bridge = 'window.oe={a:"</script>"}';
-    const html = hostPageDocument(page, bridge, 'S3cr-et_"x');
-    const inlined = /<script id="oeBridge" data-session="S3cr-et_x" data-sep="[^"]*">([\s\S]*?)<\/script>/.exec(html)![1];
+    const html = hostPageDocument(page, bridge);
+    const inlined = /<script id="oeBridge" data-sep="[^"]*">([\s\S]*?)<\/script>/.exec(html)![1];
     expect(inlined).toBe('window.oe={a:"<\\/script>"}');
     expect(html.indexOf('id="oeBridge"')).toBeLessThan(html.indexOf('id="oeMain"'));
     const hash = createHash('sha256').update(inlined).digest('base64');
@@ -18,10 +18,10 @@ describe('the host\'s copy of the page', () => {
   });
 
   it('carries the system\'s path separator on the bridge\'s tag, one of the two kinds only', () => {
-    const sepOf = (html: string) => /<script id="oeBridge" data-session="\w*" data-sep="([^"]*)">/.exec(html)?.[1];
-    expect(sepOf(hostPageDocument(page, 'x', 's', '/'))).toBe('/');
-    expect(sepOf(hostPageDocument(page, 'x', 's', '\\'))).toBe('\\');
-    expect(sepOf(hostPageDocument(page, 'x', 's', '"><script>'))).toBe('/');
+    const sepOf = (html: string) => /<script id="oeBridge" data-sep="([^"]*)">/.exec(html)?.[1];
+    expect(sepOf(hostPageDocument(page, 'x', '/'))).toBe('/');
+    expect(sepOf(hostPageDocument(page, 'x', '\\'))).toBe('\\');
+    expect(sepOf(hostPageDocument(page, 'x', '"><script>'))).toBe('/');
   });
 
   it('widens the policy only for connections and media from its own origin', () => {

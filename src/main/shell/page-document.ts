@@ -41,26 +41,21 @@ const CSP_META = /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=
 const MAIN_SCRIPT = /<script id="oeMain"/;
 
 /**
- * The session rides on the bridge's own script element, outside the script text so the
- * policy's hash stays the same; the bridge reads it from there once. No other origin can
- * read the document, and the page may not be framed.
+ * The bridge's script goes before the page's own. The document carries no secret: the
+ * bridge finds the session in the launch's fragment or the tab's session storage. No
+ * other origin can read the document, and the page may not be framed.
  */
 /**
  * `pathSep` is this system's path separator, carried on the bridge's tag so the page can
  * show the coach a path as the system writes it (the page never asks which system it is on).
  */
-export function hostPageDocument(pageHtml: string, bridgeJs: string, session: string, pathSep: string = sep): string {
+export function hostPageDocument(pageHtml: string, bridgeJs: string, pathSep: string = sep): string {
   const bridge = scriptSafe(bridgeJs);
   const hash = sha256(bridge);
   let html = pageHtml.replace(CSP_META, (_, open: string, policy: string, close: string) => open + widenPolicy(policy, hash) + close);
-  const tag = `<script id="oeBridge" data-session="${session.replace(/[^\w-]/g, '')}" data-sep="${pathSep === '\\' ? '\\' : '/'}">${bridge}</script>`;
+  const tag = `<script id="oeBridge" data-sep="${pathSep === '\\' ? '\\' : '/'}">${bridge}</script>`;
   const at = html.search(MAIN_SCRIPT);
   if (at >= 0) html = html.slice(0, at) + tag + html.slice(at);
   else html = html.replace(/<\/head>/i, () => `${tag}</head>`);
   return html;
-}
-
-/** The session a served document carries, for tools that serve a page of their own on the host. */
-export function sessionOf(html: string): string {
-  return /<script id="oeBridge" data-session="([\w-]*)"/.exec(html)?.[1] ?? '';
 }

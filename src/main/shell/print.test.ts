@@ -26,4 +26,37 @@ describe.runIf(findBrowser() !== null)('the hidden print window', () => {
       server.close();
     }
   }, 30000);
+
+  it('opens no connection for a frame, an object, an embed or a refresh in the document', async () => {
+    const seen: string[] = [];
+    const server = createServer((req, res) => {
+      seen.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>loaded</p>');
+    });
+    // A bare connection counts too, even one that never sends a request.
+    let connections = 0;
+    server.on('connection', () => connections++);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const at = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const cases = [
+        `<iframe src="${at}/iframe"></iframe>`,
+        `<iframe srcdoc="<img src='${at}/srcdoc'>"></iframe>`,
+        `<object data="${at}/object" type="text/html"></object>`,
+        `<object data="${at}/object.pdf" type="application/pdf"></object>`,
+        `<embed src="${at}/embed" type="text/html">`,
+        `<embed src="${at}/embed.swf" type="application/x-shockwave-flash">`,
+        `<meta http-equiv="refresh" content="0; url=${at}/refresh">`,
+      ];
+      for (const markup of cases) {
+        const pdf = await printToPdf(`<!doctype html><html><head>${markup}</head><body><h1>Stats Report</h1>${markup}</body></html>`);
+        expect(pdf.subarray(0, 5).toString(), markup).toBe('%PDF-');
+      }
+      // A refresh fires after its delay; give one a moment to try.
+      await new Promise((r) => setTimeout(r, 300));
+      expect({ seen, connections }).toEqual({ seen: [], connections: 0 });
+    } finally {
+      server.close();
+    }
+  }, 60000);
 });

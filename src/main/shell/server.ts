@@ -153,10 +153,9 @@ export class ShellServer {
     if (url.pathname === '/launch' && method === 'GET') return this.launch(url, res);
     if (url.pathname === '/oe-instance/activate' && method === 'POST') return this.activate(req, res);
 
-    // The page document, and its icon, are what the window's cookie admits; nothing else.
+    // The page document and its icon carry no secret, so they need no proof; serving them
+    // proves nothing about the connection either.
     if ((url.pathname === '/' || url.pathname === '/favicon.ico') && method === 'GET') {
-      if (!this.session.admitsDocument(req.headers.cookie)) return refuse(res, 403, 'forbidden');
-      this.connections.prove(req.socket);
       return url.pathname === '/' ? this.page(res) : this.icon(res);
     }
     // A media element sends no headers of its own: each play address carries the video key.
@@ -185,7 +184,7 @@ export class ShellServer {
 
   private launch(url: URL, res: ServerResponse): void {
     if (!this.session.takeLaunchCode(url.searchParams.get('code'))) return refuse(res, 403, 'forbidden');
-    res.writeHead(303, { ...COMMON_HEADERS, Location: '/', 'Set-Cookie': this.session.cookie(), 'Content-Length': 0 });
+    res.writeHead(303, { ...COMMON_HEADERS, Location: this.session.pageAddress(), 'Content-Length': 0 });
     res.end();
   }
 
@@ -203,7 +202,7 @@ export class ShellServer {
       // Rebuilt files are picked up on the next load, which a developer expects.
       const key = `${statSync(pagePath).mtimeMs}:${statSync(bridgePath).mtimeMs}`;
       if (this.cachedPage?.key !== key) {
-        this.cachedPage = { key, html: hostPageDocument(readFileSync(pagePath, 'utf8'), readFileSync(bridgePath, 'utf8'), this.session.secret) };
+        this.cachedPage = { key, html: hostPageDocument(readFileSync(pagePath, 'utf8'), readFileSync(bridgePath, 'utf8')) };
       }
       html = this.cachedPage.html;
     } catch (err) {

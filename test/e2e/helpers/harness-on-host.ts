@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hostPageDocument, sessionOf } from '../../../src/main/shell/page-document';
+import { hostPageDocument } from '../../../src/main/shell/page-document';
 import { openApp, type RunningHost } from './host';
 
 /** Collects the page's uncaught errors, so a test can say there were none. */
@@ -21,9 +21,8 @@ export async function openHarnessOnHost(context: BrowserContext, host: RunningHo
   const bridge = readFileSync(join(file, '../../bridge.js'), 'utf8');
   // Logged in through the launch address first; its redirect is not something a route sees.
   const page = await openApp(context, host);
-  // The harness carries the session the host put into its own copy of the page.
-  const session = sessionOf(await page.evaluate(() => fetch('/').then((r) => r.text())));
-  const html = hostPageDocument(readFileSync(file, 'utf8'), bridge, session);
+  // The harness's bridge finds the session the launch left in this tab.
+  const html = hostPageDocument(readFileSync(file, 'utf8'), bridge);
   await context.route(`${host.origin}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
   const errors = watchErrors(page);
   await page.goto(`${host.origin}/`);

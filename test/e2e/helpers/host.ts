@@ -150,13 +150,8 @@ export async function openApp(context: BrowserContext, host: RunningHost): Promi
   return page;
 }
 
-/** A further page of the app in a context that is already logged in. */
-export async function openAnotherPage(context: BrowserContext, host: RunningHost): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${host.origin}/`);
-  await page.waitForFunction(() => typeof (window as { oe?: unknown }).oe === 'object');
-  return page;
-}
+/** The bridge session the launch handed this page (kept in the tab's own session storage). */
+export const bridgeSession = (page: Page): Promise<string> => page.evaluate(() => sessionStorage.getItem('oe-session') ?? '');
 
 interface HostFixtures {
   /** Extra environment for the host of this test. */
