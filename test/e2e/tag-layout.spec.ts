@@ -129,3 +129,52 @@ test('at 1366 wide the scoreboard shows a 26-character opponent whole, names wra
   expect(Math.max(...names)).toBeLessThanOrEqual(2);
   expect(await lines(page, '#tagTable .catchbtn')).toEqual([1, 1]);
 });
+
+/** Where each named element sits in the window, to the pixel. */
+const boxes = (page: Page, ids: string[]) => page.evaluate((ids) => ids.map((id) => {
+  const r = document.getElementById(id)!.getBoundingClientRect();
+  return `${id} ${Math.round(r.left)},${Math.round(r.top)}`;
+}), ids);
+
+for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
+  test(`at ${w}×${h} the shot sheet's rink and buttons and the notable sheet's boxes stay put while the coach answers`, async ({ page }) => {
+    await open(page, w, h);
+    const still = ['ssRink', 'ssSave', 'ssCancel'];
+    for (const key of ['q', 'a']) {
+      await page.keyboard.press(key);
+      await expect(page.locator('#shotSheet')).toHaveClass(/open/);
+      const at = await boxes(page, still);
+      for (const r of ['miss', 'block', 'on', 'block', 'miss']) {
+        await page.locator(`#shotSheet .rbtn[data-r="${r}"]`).click();
+        expect(await boxes(page, still), `${key} → ${r}`).toEqual(at);
+      }
+      await page.keyboard.press('Escape');
+    }
+    // A shot opened on a miss shows the same picker room once it turns out on target.
+    await page.keyboard.press('q');
+    await page.locator('#shotSheet .rbtn[data-r="miss"]').click();
+    const missed = await boxes(page, ['ssRink']);
+    await page.keyboard.press('Escape');
+    await inPage(page, (hh) => {
+      hh.S.team.games[hh.S.gi].events.push({ id: 900, t: 3, type: 'shot', team: 'us', period: 1, result: 'miss', shooter: '9', x: 40, y: 30 } as never);
+      hh.services.renderTag();
+      hh.services.openShot('us', hh.S.team.games[hh.S.gi].events.at(-1));
+    });
+    await expect(page.locator('#shotSheet')).toHaveClass(/open/);
+    await page.locator('#shotSheet .rbtn[data-r="on"]').click();
+    expect(await boxes(page, ['ssRink'])).toEqual(missed);
+    await page.locator('#shotSheet .rbtn[data-r="miss"]').click();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-shot-missed-${w}x${h}.png` });
+    await page.keyboard.press('Escape');
+
+    await page.keyboard.press('n');
+    await expect(page.locator('#noteSheet')).toHaveClass(/open/);
+    const boxesN = ['noteChips', 'noteBefore', 'noteOnPage', 'noteReview', 'noteSave'];
+    const atN = await boxes(page, boxesN);
+    for (const num of ['9', '21', '9', '21']) {
+      await page.locator(`#noteChips .chip-p[data-num="${num}"]`).click();
+      expect(await boxes(page, boxesN), `pick #${num}`).toEqual(atN);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-note-picked-${w}x${h}.png` });
+  });
+}
