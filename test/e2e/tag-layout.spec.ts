@@ -178,3 +178,30 @@ for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-note-picked-${w}x${h}.png` });
   });
 }
+
+for (const [w, h] of SIZES) {
+  test(`at ${w}×${h} the newest tagged plays show beside the video and the player table needs no sideways scrolling`, async ({ page }) => {
+    await open(page, w, h);
+    await inPage(page, (hh) => {
+      const g = hh.S.team.games[hh.S.gi];
+      for (let i = 0; i < 14; i++) g.events.push({ id: 500 + i, t: 2 + i * 3, type: 'shot', team: i % 3 ? 'us' : 'them', period: 1, result: 'on', shooter: i % 3 ? '9' : null, x: 40, y: 30 } as never);
+      hh.services.renderTag();
+    });
+    const newest = await page.locator('#log .log-row').evaluateAll((rows) => rows.slice(0, 3).map((r) => r.id || r.textContent!.slice(0, 12)));
+    expect(newest).toHaveLength(3);
+    const rowsOut = await page.locator('#log .log-row').evaluateAll((rows) => rows.slice(0, 3).flatMap((r, i) => {
+      const b = r.getBoundingClientRect();
+      return b.top >= 0 && b.bottom <= innerHeight + 0.5 && b.height > 0 ? [] : [`row ${i} at ${Math.round(b.top)}–${Math.round(b.bottom)}`];
+    }));
+    expect(rowsOut).toEqual([]);
+    expect(await outside(page, ['stage', 'transport', 'board', 'pad'])).toEqual([]);
+    const table = await page.locator('#playersPanel .table-scroll').evaluate((el) => ({ scroll: el.scrollWidth, box: el.clientWidth }));
+    expect(table.scroll, 'player table width').toBeLessThanOrEqual(table.box);
+    expect(await noSideScroll(page)).toBe(true);
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/tagging-log-${w}x${h}.png` });
+      await page.locator('#playersPanel').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/tagging-panels-${w}x${h}.png` });
+    }
+  });
+}
