@@ -205,3 +205,33 @@ for (const [w, h] of SIZES) {
     }
   });
 }
+
+for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
+  test(`at ${w}×${h} a long team name ends in an ellipsis with the whole name as its tooltip, and on a complete game the Shootout button leaves the cover’s words clear`, async ({ page }) => {
+    await open(page, w, h);
+    const side = await page.locator('#tagThem').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return {
+        title: el.getAttribute('title'), cut: el.scrollWidth > el.clientWidth,
+        // An ellipsis is drawn only by a block box that clips its one line.
+        ellipsis: /^(block|inline-block|flow-root)$/.test(cs.display) && cs.overflowX === 'hidden' && cs.whiteSpace === 'nowrap' && cs.textOverflow === 'ellipsis',
+      };
+    });
+    expect(side).toEqual({ title: OPPONENT, cut: true, ellipsis: true });
+    await expect(page.locator('#tagUs')).toHaveAttribute('title', 'Hawks');
+
+    await page.locator('#cbComplete').check();
+    await expect(page.locator('#padDone')).toBeVisible();
+    const clash = await page.evaluate(() => {
+      const r = document.createRange();
+      r.selectNodeContents(document.getElementById('padDone')!);
+      const words = r.getBoundingClientRect();
+      const so = document.getElementById('btnShootout')!.getBoundingClientRect();
+      const apart = words.right <= so.left || words.left >= so.right || words.bottom <= so.top || words.top >= so.bottom;
+      return apart ? null : { words: [words.left, words.top, words.right, words.bottom].map(Math.round), so: [so.left, so.top, so.right, so.bottom].map(Math.round) };
+    });
+    expect(clash).toBeNull();
+    await expect(page.locator('#btnShootout')).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-complete-${w}x${h}.png` });
+  });
+}
