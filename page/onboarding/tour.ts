@@ -7,7 +7,7 @@ import { setMode } from '../shell/mode';
 import { services } from '../shell/services';
 import { HOST, S } from '../shell/state';
 import { writeQuietly } from './marks';
-import { placeTour } from './tour-place';
+import { placeTour, type TargetBox } from './tour-place';
 import { TOUR, TOUR_STATE, type TourStep } from './tour-steps';
 
 const REMEASURE_MS = 250;
@@ -113,12 +113,29 @@ export function tourShowModal(step: TourStep | null): void {
   TOUR_RUN.modal = want;
 }
 
+/** The part of the target the coach can see: its box cut to every scrolling box around it
+    (a section of a window's scrolled body shows only between the window's heading and buttons). */
+function seenBox(el: HTMLElement): TargetBox {
+  const r = el.getBoundingClientRect();
+  let { top, bottom, left, right } = r;
+  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    const cs = getComputedStyle(p);
+    if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+    const c = p.getBoundingClientRect();
+    top = Math.max(top, c.top);
+    bottom = Math.min(bottom, c.bottom);
+    left = Math.max(left, c.left);
+    right = Math.min(right, c.right);
+  }
+  // Scrolled wholly out of its box: ring where it is rather than nothing.
+  if (bottom <= top || right <= left) return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width };
+  return { top, bottom, left, right, width: right - left };
+}
+
 function place(el: HTMLElement | null): void {
   const hole = $('tourHole');
   const box = $('tourBox');
-  const rect = el?.getBoundingClientRect();
-  const at = placeTour(rect ? { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right, width: rect.width } : null,
-    window.innerWidth, window.innerHeight, box.offsetWidth, box.offsetHeight);
+  const at = placeTour(el ? seenBox(el) : null, window.innerWidth, window.innerHeight, box.offsetWidth, box.offsetHeight);
   hole.hidden = !at.hole;
   if (at.hole) {
     hole.style.top = `${at.hole.top}px`;

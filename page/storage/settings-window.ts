@@ -27,6 +27,8 @@ export function renderSettings(): void {
 
 export function openSettings(): void {
   $('setModal').classList.add('on');
+  // Always from the top, not wherever the coach left it last time.
+  $('setModal').querySelector('.set-body')?.scrollTo(0, 0);
   renderSettings();
 }
 

@@ -36,8 +36,9 @@ export function boardHtml(g: Game | null, t: Tally): string {
 export function drawBoard(g: Game | null, t: Tally): void {
   const us = document.getElementById('tagUs');
   const them = document.getElementById('tagThem');
-  if (us) writeText(us, teamName());
-  if (them) writeText(them, oppName(g));
+  // A long name is cut short on the keypad; its tooltip gives it whole.
+  if (us) { writeText(us, teamName()); us.title = teamName(); }
+  if (them) { writeText(them, oppName(g)); them.title = oppName(g); }
   const board = document.getElementById('board');
   if (board) writeBox(board, boardHtml(g, t));
 }

@@ -111,6 +111,9 @@ export function ctDrawForm(err: string | null): void {
   }
   html += `<p id="ctfErr" class="setnote keyerr"${err ? '' : ' hidden'}>${esc(err ?? '')}</p>`;
   $('ctfBody').innerHTML = html;
+  // The refusal is the form's last line, just above Save: scroll it up to the coach, who may be
+  // anywhere in a long form, or Save would seem to do nothing.
+  if (err) $('ctfErr').scrollIntoView({ block: 'nearest' });
 }
 
 /** Copies what is typed into the draft. */

@@ -88,9 +88,14 @@ export function syncTargetField(): void {
   if (!d) return;
   // A shot that missed or was blocked never keeps a box picked before the result changed.
   if (d.result !== 'on') d.target = null;
-  const show = tracksFor('target', d.mode) && d.result === 'on';
-  $('ssTargetField').hidden = !show;
-  if (show) drawNet('ssNet', sd);
+  const asked = tracksFor('target', d.mode);
+  const show = asked && d.result === 'on';
+  // While the result is not on target the picker keeps its room, unseen, so the rink and
+  // the buttons under it stay where the coach's next click is already heading.
+  const field = $('ssTargetField');
+  field.hidden = !asked;
+  field.classList.toggle('held', asked && !show);
+  if (asked) drawNet('ssNet', sd);
 }
 
 export function syncShotPs(): void {

@@ -2,6 +2,7 @@
 import { $ } from '../shell/helpers';
 import { services } from '../shell/services';
 import { V, vid } from './state';
+import { clearClocks } from './transport';
 import { ytStop } from './yt-driver';
 import { zoomReset } from './zoom';
 
@@ -20,6 +21,7 @@ export function clearVideo(): void {
     v.load();
   }
   V.seekWhenReady = null;
+  clearClocks();
   $('missing').hidden = true;
   $('yt').hidden = true;
 }

@@ -47,6 +47,16 @@ function showLength(): void {
   $('tcEnd').textContent = fmt(d);
 }
 
+/** With no source the transport shows nothing of the one before: both clocks at 0:00, the slider at its start. */
+export function clearClocks(): void {
+  const scrub = $<HTMLInputElement>('scrub');
+  scrub.max = '100';
+  scrub.value = '0';
+  $('tcNow').textContent = fmt(0);
+  $('tcEnd').textContent = fmt(0);
+  $('bPlay').textContent = 'Play';
+}
+
 function followClock(): void {
   const t = player.currentTime;
   $<HTMLInputElement>('scrub').value = String(t);

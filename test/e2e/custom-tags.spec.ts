@@ -4,6 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inPage, loadClip, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
 
+const SHOTS = process.env.OE_SCREENS_DIR ?? '';
+
 let clip: string;
 test.beforeAll(() => { clip = makeClip(20); });
 
@@ -408,4 +410,26 @@ test('tag names and answers holding markup, quotes and emoji are shown as text',
   await expect(form(page).locator('input[data-cn="d1:c1"]')).toHaveValue(choice);
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
   expect(await page.locator('#ctKeys img, #ctSheet img, #log img, #setCtList img, #ctModal img, #ctRows i, #ctRows b, #log .log-main b').count()).toBe(0);
+});
+
+test('a refusal of a long form is shown beside Save, wherever the form was scrolled to', async ({ page }) => {
+  for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width: w, height: h });
+    await seedGame(page);
+    await addFromTemplate(page, 'Net drive');
+    for (const d of ['d1', 'd2', 'd3']) {
+      for (let i = 0; i < 3; i++) await form(page).locator(`button[data-addc="${d}"]`).click();
+    }
+    // Long enough to scroll; the coach is at its top, fixing the name.
+    expect(await form(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await form(page).evaluate((el) => { el.scrollTop = 0; });
+    await form(page).locator('#ctfName').fill('');
+    await page.locator('#ctfSave').click();
+    await expect(err(page)).toHaveText('Give the tag a name.');
+    await expect(err(page)).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('#ctfSave')).toBeInViewport({ ratio: 1 });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/custom-form-refused-${w}x${h}.png` });
+    await page.locator('#ctfCancel').click();
+    await expect(page.locator('#ctModal')).not.toHaveClass(/\bon\b/);
+  }
 });

@@ -1,12 +1,12 @@
 // The highlights workspace with a plan of 60 plays on the desktop, at the smallest and a
 // large window: nothing runs out of its row, panel or the window, the video and the
 // workspace's steps are on screen together, and every control is there to be used.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../fixtures/media';
-import { test } from './helpers/host';
+import { type RunningHost as Host, test } from './helpers/host';
 import { keepScreen } from './helpers/screens';
 import { inPage, openOnHost, seedGames } from './harness/video-harness-page';
 
@@ -40,15 +40,18 @@ const overflowing = (page: Page) => page.evaluate(() => {
   for (const el of document.querySelectorAll('#hlBar *, #hlPanel *, #hlActions *, #hlBelow *')) {
     const r = el.getBoundingClientRect();
     if (!r.width) continue;
-    const box = el.closest('.hl-row, .hl-sec, .panel, .hl-panel, .hl-actions, .hl-bar, .hl-below')!;
+    const boxes = '.hl-row, .hl-sec, .panel, .hl-panel, .hl-actions, .hl-bar, .hl-below';
+    // A container laid out as its children alone has no box of its own: the next one out holds them.
+    let box = el.closest(boxes)!;
+    while (box !== document.body && getComputedStyle(box).display === 'contents') box = box.parentElement?.closest(boxes) ?? document.body;
     const b = box.getBoundingClientRect();
     if (r.left < b.left - 1 || r.right > b.right + 1) out.push(`${name(el)} out of ${name(box)}`);
   }
   return out;
 });
 
-test('a plan of 60 plays fits at 1366×768 and 1920×1080', async ({ context, host }) => {
-  test.setTimeout(90_000);
+/** The workspace open on a finished game with a plan of 60 plays in sections and ten in the pool. */
+async function openPlan(context: BrowserContext, host: Host): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openOnHost(context, host);
   await inPage(page, (h) => { h.S.team.roster = [{ num: '91', name: 'Ada Lindqvist-Marchetti', pos: 'F' }, { num: '30', name: 'Gail', pos: 'G' }] as never; });
   await seedGames(page, [{ date: '2026-10-02', opponent: 'Northern Lights Hockey Club', complete: true, setupDone: true, starter: '30', events: plays(70) as never }]);
@@ -71,6 +74,13 @@ test('a plan of 60 plays fits at 1366×768 and 1920×1080', async ({ context, ho
   await expect(page.locator('#hlSections .hl-clip')).toHaveCount(60);
   await expect(page.locator('#hlPoolCount')).toHaveText('10');
 
+  return { page, errors };
+}
+
+test('a plan of 60 plays fits at 1366×768 and 1920×1080', async ({ context, host }) => {
+  test.setTimeout(90_000);
+  const { page, errors } = await openPlan(context, host);
+
   for (const [w, h] of [[1366, 768], [1920, 1080]]) {
     await page.setViewportSize({ width: w, height: h });
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -90,5 +100,41 @@ test('a plan of 60 plays fits at 1366×768 and 1920×1080', async ({ context, ho
   await expect(last.locator('.hl-trim')).not.toHaveText(trim!);
   await page.locator('#hlPool .hl-row').last().locator('select').selectOption({ label: 'The hardest-working line of the whole night' });
   await expect(page.locator('#hlPoolCount')).toHaveText('9');
+  expect(errors).toEqual([]);
+});
+
+/** Each section panel standing taller than what it holds, as when it stretches to a neighbour's height. */
+const stretched = (page: Page) => page.locator('#hlSections .hl-sec').evaluateAll((secs) => secs.flatMap((sec) => {
+  const kids = [...sec.children].map((c) => c.getBoundingClientRect());
+  const held = Math.max(...kids.map((k) => k.bottom)) - sec.getBoundingClientRect().top;
+  const h = sec.getBoundingClientRect().height;
+  return h > held + 40 ? [`${sec.querySelector('h3')?.textContent} ${Math.round(h)} high for ${Math.round(held)}`] : [];
+}));
+
+test('with music chosen, “Make the video” is wholly in view at 1366×768; at 1920×1080 the sections start in view and no panel stands empty', async ({ context, host }) => {
+  test.setTimeout(90_000);
+  const { page, errors } = await openPlan(context, host);
+  await inPage(page, (h) => {
+    (h.S.team.games[0].highlights as { music?: unknown }).music = { path: '/music/Warm-up mix — arena anthems, side B (extended).mp3', name: 'Warm-up mix — arena anthems, side B (extended).mp3' };
+    h.services.renderHighlights();
+  });
+  await expect(page.locator('#hlMix')).toBeVisible();
+
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await keepScreen(page, 'highlights-music-1366x768.png');
+  for (const id of ['hlBar', 'stage', 'hlMusicPick', 'hlMix', 'hlPreview', 'hlExport']) {
+    await expect(page.locator(`#${id}`), `${id} at 1366×768`).toBeInViewport({ ratio: 1 });
+  }
+
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await keepScreen(page, 'highlights-music-1920x1080.png');
+  for (const id of ['hlBar', 'stage', 'hlExport', 'hlPanel']) {
+    await expect(page.locator(`#${id}`), `${id} at 1920×1080`).toBeInViewport({ ratio: 1 });
+  }
+  await expect(page.locator('#hlSections .hl-sec').first().locator('.hl-sec-head'), 'the first section at 1920×1080').toBeInViewport({ ratio: 1 });
+  expect(await stretched(page)).toEqual([]);
+  expect(await overflowing(page)).toEqual([]);
   expect(errors).toEqual([]);
 });

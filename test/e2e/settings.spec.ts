@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type Home } from './autosave-helpers';
 import { makeAppRoot } from './helpers/app-root';
 import { openApp, startHost } from './helpers/host';
+import { contrastRatios } from './helpers/contrast';
 import { keepScreen } from './helpers/screens';
 
 
@@ -60,6 +61,23 @@ test('every section’s figures come from the about record; sections not in this
   }
   await page.locator('#setClose').click();
   await expect(page.locator('#setModal')).not.toHaveClass(/\bon\b/);
+});
+
+test('Settings opens at its top each time, and its links read at 4.5:1 on the window', async ({ launchApp }) => {
+  const { page } = await launchApp();
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await openSettings(page);
+  await expect(page.locator('#setSample a')).toHaveCount(2);
+  const ratios = await contrastRatios(page.locator('#setModal a'));
+  expect(ratios.length).toBeGreaterThanOrEqual(2);
+  expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+  await page.locator('#setSample').scrollIntoViewIfNeeded();
+  await keepScreen(page, 'settings-credit-1366x768.png');
+  expect(await page.locator('.set-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.locator('#setClose').click();
+  await openSettings(page);
+  await expect.poll(() => page.locator('.set-body').evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.locator('#setTitle')).toBeInViewport({ ratio: 1 });
 });
 
 test('a build without the sample or the manual, on a computer without the video tools, offers none of them', async ({ context }) => {

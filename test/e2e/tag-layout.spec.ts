@@ -129,3 +129,109 @@ test('at 1366 wide the scoreboard shows a 26-character opponent whole, names wra
   expect(Math.max(...names)).toBeLessThanOrEqual(2);
   expect(await lines(page, '#tagTable .catchbtn')).toEqual([1, 1]);
 });
+
+/** Where each named element sits in the window, to the pixel. */
+const boxes = (page: Page, ids: string[]) => page.evaluate((ids) => ids.map((id) => {
+  const r = document.getElementById(id)!.getBoundingClientRect();
+  return `${id} ${Math.round(r.left)},${Math.round(r.top)}`;
+}), ids);
+
+for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
+  test(`at ${w}×${h} the shot sheet's rink and buttons and the notable sheet's boxes stay put while the coach answers`, async ({ page }) => {
+    await open(page, w, h);
+    const still = ['ssRink', 'ssSave', 'ssCancel'];
+    for (const key of ['q', 'a']) {
+      await page.keyboard.press(key);
+      await expect(page.locator('#shotSheet')).toHaveClass(/open/);
+      const at = await boxes(page, still);
+      for (const r of ['miss', 'block', 'on', 'block', 'miss']) {
+        await page.locator(`#shotSheet .rbtn[data-r="${r}"]`).click();
+        expect(await boxes(page, still), `${key} → ${r}`).toEqual(at);
+      }
+      await page.keyboard.press('Escape');
+    }
+    // A shot opened on a miss shows the same picker room once it turns out on target.
+    await page.keyboard.press('q');
+    await page.locator('#shotSheet .rbtn[data-r="miss"]').click();
+    const missed = await boxes(page, ['ssRink']);
+    await page.keyboard.press('Escape');
+    await inPage(page, (hh) => {
+      hh.S.team.games[hh.S.gi].events.push({ id: 900, t: 3, type: 'shot', team: 'us', period: 1, result: 'miss', shooter: '9', x: 40, y: 30 } as never);
+      hh.services.renderTag();
+      hh.services.openShot('us', hh.S.team.games[hh.S.gi].events.at(-1));
+    });
+    await expect(page.locator('#shotSheet')).toHaveClass(/open/);
+    await page.locator('#shotSheet .rbtn[data-r="on"]').click();
+    expect(await boxes(page, ['ssRink'])).toEqual(missed);
+    await page.locator('#shotSheet .rbtn[data-r="miss"]').click();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-shot-missed-${w}x${h}.png` });
+    await page.keyboard.press('Escape');
+
+    await page.keyboard.press('n');
+    await expect(page.locator('#noteSheet')).toHaveClass(/open/);
+    const boxesN = ['noteChips', 'noteBefore', 'noteOnPage', 'noteReview', 'noteSave'];
+    const atN = await boxes(page, boxesN);
+    for (const num of ['9', '21', '9', '21']) {
+      await page.locator(`#noteChips .chip-p[data-num="${num}"]`).click();
+      expect(await boxes(page, boxesN), `pick #${num}`).toEqual(atN);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-note-picked-${w}x${h}.png` });
+  });
+}
+
+for (const [w, h] of SIZES) {
+  test(`at ${w}×${h} the newest tagged plays show beside the video and the player table needs no sideways scrolling`, async ({ page }) => {
+    await open(page, w, h);
+    await inPage(page, (hh) => {
+      const g = hh.S.team.games[hh.S.gi];
+      for (let i = 0; i < 14; i++) g.events.push({ id: 500 + i, t: 2 + i * 3, type: 'shot', team: i % 3 ? 'us' : 'them', period: 1, result: 'on', shooter: i % 3 ? '9' : null, x: 40, y: 30 } as never);
+      hh.services.renderTag();
+    });
+    const newest = await page.locator('#log .log-row').evaluateAll((rows) => rows.slice(0, 3).map((r) => r.id || r.textContent!.slice(0, 12)));
+    expect(newest).toHaveLength(3);
+    const rowsOut = await page.locator('#log .log-row').evaluateAll((rows) => rows.slice(0, 3).flatMap((r, i) => {
+      const b = r.getBoundingClientRect();
+      return b.top >= 0 && b.bottom <= innerHeight + 0.5 && b.height > 0 ? [] : [`row ${i} at ${Math.round(b.top)}–${Math.round(b.bottom)}`];
+    }));
+    expect(rowsOut).toEqual([]);
+    expect(await outside(page, ['stage', 'transport', 'board', 'pad'])).toEqual([]);
+    const table = await page.locator('#playersPanel .table-scroll').evaluate((el) => ({ scroll: el.scrollWidth, box: el.clientWidth }));
+    expect(table.scroll, 'player table width').toBeLessThanOrEqual(table.box);
+    expect(await noSideScroll(page)).toBe(true);
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/tagging-log-${w}x${h}.png` });
+      await page.locator('#playersPanel').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/tagging-panels-${w}x${h}.png` });
+    }
+  });
+}
+
+for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
+  test(`at ${w}×${h} a long team name ends in an ellipsis with the whole name as its tooltip, and on a complete game the Shootout button leaves the cover’s words clear`, async ({ page }) => {
+    await open(page, w, h);
+    const side = await page.locator('#tagThem').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return {
+        title: el.getAttribute('title'), cut: el.scrollWidth > el.clientWidth,
+        // An ellipsis is drawn only by a block box that clips its one line.
+        ellipsis: /^(block|inline-block|flow-root)$/.test(cs.display) && cs.overflowX === 'hidden' && cs.whiteSpace === 'nowrap' && cs.textOverflow === 'ellipsis',
+      };
+    });
+    expect(side).toEqual({ title: OPPONENT, cut: true, ellipsis: true });
+    await expect(page.locator('#tagUs')).toHaveAttribute('title', 'Hawks');
+
+    await page.locator('#cbComplete').check();
+    await expect(page.locator('#padDone')).toBeVisible();
+    const clash = await page.evaluate(() => {
+      const r = document.createRange();
+      r.selectNodeContents(document.getElementById('padDone')!);
+      const words = r.getBoundingClientRect();
+      const so = document.getElementById('btnShootout')!.getBoundingClientRect();
+      const apart = words.right <= so.left || words.left >= so.right || words.bottom <= so.top || words.top >= so.bottom;
+      return apart ? null : { words: [words.left, words.top, words.right, words.bottom].map(Math.round), so: [so.left, so.top, so.right, so.bottom].map(Math.round) };
+    });
+    expect(clash).toBeNull();
+    await expect(page.locator('#btnShootout')).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-complete-${w}x${h}.png` });
+  });
+}

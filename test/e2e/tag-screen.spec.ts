@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './pages';
+import { contrastRatios } from './helpers/contrast';
 
 // The harness (test/e2e/harness/tag-screen-harness.ts) puts the real page's state on
 // window.__ts, with the video player's seek/play and the watch player recorded in `calls`.
@@ -333,31 +334,7 @@ test.describe('the shot map and the net panel', () => {
     // Four shots at the upper left, every one a goal: the strongest shade. One shot elsewhere: too few to judge.
     const goals = [1, 2, 3, 4].map((i) => ({ id: 40 + i, t: 10 * i, period: 1, type: 'goal', team: 'us', strength: 'ev', scorer: '9', x: 40, y: 20, target: 'tl' }));
     await seed(page, [...goals, { id: 50, t: 60, period: 1, type: 'shot', team: 'us', result: 'on', shooter: '9', x: 40, y: 20, target: 'br' }]);
-    const ratios = await page.locator('#tagNet .nb-count, #tagNet .nb-fig').evaluateAll((els) => {
-      type C = [number, number, number, number];
-      const parse = (c: string): C => { const m = c.match(/[\d.]+/g)!.map(Number); return [m[0], m[1], m[2], m[3] ?? 1]; };
-      const over = (top: C, under: C): C => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1) as C;
-      const lum = (c: C) => {
-        const lin = c.slice(0, 3).map((v) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; });
-        return 0.2126 * lin[0] + 0.7152 * lin[1] + 0.0722 * lin[2];
-      };
-      return els.filter((el) => (el.textContent ?? '').trim() !== '').map((el) => {
-        // The backgrounds from the page up to the text, laid over each other, then the text's own colour and every opacity on the way.
-        const chain: Element[] = [];
-        for (let e: Element | null = el; e; e = e.parentElement) chain.unshift(e);
-        let bg: C = [255, 255, 255, 1];
-        let alpha = 1;
-        for (const e of chain) {
-          const cs = getComputedStyle(e);
-          bg = over(parse(cs.backgroundColor), bg);
-          alpha *= Number(cs.opacity);
-        }
-        const fg = parse(getComputedStyle(el).color);
-        const seen = over([fg[0], fg[1], fg[2], fg[3] * alpha], bg);
-        const [a, b] = [lum(seen), lum(bg)].sort((x, y) => y - x);
-        return Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
-      });
-    });
+    const ratios = await contrastRatios(page.locator('#tagNet .nb-count, #tagNet .nb-fig'));
     expect(ratios.length).toBeGreaterThan(4);
     expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
   });

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gameField, inPage, makeClip, openPlain, seedGames } from './harness/video-harness-page';
+import { gameField, inPage, makeClip, openPlain, pickGame, seedGames } from './harness/video-harness-page';
 
 let dir: string;
 let clip: string;
@@ -75,6 +75,21 @@ test.describe('a file in a plain browser', () => {
     expect(await gameField(page, 0, 'videoName')).toBe('Second.mp4');
     const stillThere = await page.evaluate((u) => fetch(u).then(() => true, () => false), first);
     expect(stillThere).toBe(false);
+  });
+
+  test('a game without footage, opened after one that played, shows no length or place of the other', async ({ page }) => {
+    await seedGames(page, [{ opponent: 'Owls' }, { opponent: 'Larks' }]);
+    await page.locator('#fVideo').setInputFiles(clip);
+    await loaded(page);
+    await inPage(page, (h) => { h.player.currentTime = 7; });
+    await expect(page.locator('#tcNow')).toHaveText('0:07');
+    await expect(page.locator('#tcEnd')).toHaveText('0:20');
+    await pickGame(page, 1);
+    await expect(page.locator('#drop')).toBeVisible();
+    await expect(page.locator('#tcEnd')).toHaveText('0:00');
+    await expect(page.locator('#tcNow')).toHaveText('0:00');
+    expect(await page.locator('#scrub').evaluate((s: HTMLInputElement) => [s.max, s.value])).toEqual(['100', '0']);
+    await expect(page.locator('#bPlay')).toHaveText('Play');
   });
 
   test('a game tagged on the desktop, in a browser: the chooser, never the missing card', async ({ page }) => {

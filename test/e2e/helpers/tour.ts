@@ -30,14 +30,19 @@ export async function current(page: Page) {
   });
 }
 
-/** The box the step's target has in the page, found as the engine finds it. */
+/** The box the step's target has in the page, found as the engine finds it; its top is where
+    it comes into sight, below the edge of a scrolled box it sits in (a window's body). */
 export async function targetBox(page: Page, name: string, panel: boolean) {
   return page.evaluate(([n, p]) => {
     let el = (document.getElementById(n as string) ?? document.getElementsByClassName(n as string)[0]) as HTMLElement | undefined;
     if (!el) return null;
     if (p) el = (el.closest('.panel') as HTMLElement) ?? el;
     const r = el.getBoundingClientRect();
-    return { top: r.top, left: r.left, right: r.right, bottom: r.bottom };
+    let top = r.top;
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (getComputedStyle(up).overflowY !== 'visible') top = Math.max(top, up.getBoundingClientRect().top);
+    }
+    return { top, left: r.left, right: r.right, bottom: r.bottom };
   }, [name, panel] as const);
 }
 
