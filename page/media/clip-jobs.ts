@@ -138,9 +138,13 @@ export async function exportShotsAgainstDesktop(): Promise<void> {
   if (failed) return toast(`${made} saved, ${failed} could not be cut`);
   if (dirs.length === 1) return clipsDone(first, made);
   // Each goalie's clips went to a folder of their own: the coach is told which and how many.
+  // They sit side by side in the clips root, which is named once.
   const inDir = (dir: string) => [...madeAt].filter((p) => p.startsWith(`${dir}${SEP}`)).length;
-  const lines = dirs.map((d) => `${d.dir} — ${plural(inDir(d.dir), 'clip')}`).join('\n');
-  await clipsDone(first, made, `${made} clips saved, a folder for each goalie:\n\n${lines}\n\nOpen the first of them?`);
+  const cut = (dir: string) => Math.max(dir.lastIndexOf('/'), dir.lastIndexOf('\\'));
+  const root = first.slice(0, Math.max(0, cut(first)));
+  const together = root !== '' && dirs.every((d) => d.dir.slice(0, Math.max(0, cut(d.dir))) === root);
+  const lines = dirs.map((d) => `${together ? d.dir.slice(root.length + 1) : d.dir} — ${plural(inDir(d.dir), 'clip')}`).join('\n');
+  await clipsDone(first, made, `${made} clips saved, a folder for each goalie${together ? `, in:\n${root}` : ':'}\n\n${lines}\n\nOpen the first of them?`);
 }
 
 const lastName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);

@@ -76,7 +76,8 @@ export async function startJoin(): Promise<void> {
     return;
   }
   const converting = !!joinMismatch();
-  const run: JoinRun = { id: jobId('join'), converting, estimateSec: plan.totalSec * 0.35 };
+  // The time to go counts down from the same whole minutes the message promised.
+  const run: JoinRun = { id: jobId('join'), converting, estimateSec: Math.max(1, Math.ceil((plan.totalSec * 0.35) / 60)) * 60 };
   jobs.joinRun = run;
   hideJoinPanel();
   const n = plan.parts.length;

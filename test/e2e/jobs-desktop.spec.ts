@@ -79,7 +79,8 @@ test('Export clips and Goalie clips cut from the game they started on while anot
   // Several folders: the end names each goalie's, with its count, and offers the first.
   const root = clipsRoot(host);
   const each = ['goalie 30', 'goalie 31', 'empty net'].map((who) => join(root, `2026-10-04 at Hawks - ${who}`));
-  await expect(page.locator('#askMsg')).toHaveText(`3 clips saved, a folder for each goalie:\n\n${each.map((d) => `${d} — 1 clip`).join('\n')}\n\nOpen the first of them?`, { timeout: 90000 });
+  const names = ['goalie 30', 'goalie 31', 'empty net'].map((who) => `2026-10-04 at Hawks - ${who} — 1 clip`);
+  await expect(page.locator('#askMsg')).toHaveText(`3 clips saved, a folder for each goalie, in:\n${root}\n\n${names.join('\n')}\n\nOpen the first of them?`, { timeout: 90000 });
   await page.locator('#askNoBtn').click();
   for (const d of each) {
     const clips = readdirSync(d).filter((f) => f.endsWith('.mp4'));
