@@ -95,10 +95,10 @@ export async function exportClipsDesktop(): Promise<void> {
   if (!list.length) return toast('No goals or notable plays in this game');
   if (!fileLoaded()) return toast(NEED_FILE);
   if (jobRunning()) return toast(WAIT_FOR_RUNNING);
+  const src = sourceOf(g);
   const dir = await gameDir(clipFolderName(g));
   if (!dir) return toast(NO_FOLDER);
   if (jobRunning()) return toast(WAIT_FOR_RUNNING);
-  const src = sourceOf(g);
   jobs.clipRun = { stop: false, id: jobId('clips'), dir };
   showBusy(`Cutting ${plural(list.length, 'clip')}`, 'Getting started…');
   const words = (e: Play) => services.clipTag(e, g) || (e.type === 'goal' ? 'goal' : 'notable play');
@@ -115,6 +115,7 @@ export async function exportShotsAgainstDesktop(): Promise<void> {
   if (!shotsAgainstEvents(g).length) return toast('No shots on net against in this game');
   if (!fileLoaded()) return toast(NEED_FILE);
   if (jobRunning()) return toast(WAIT_FOR_RUNNING);
+  const src = sourceOf(g);
   // Every folder first, so one that cannot be made fails before anything is cut.
   const groups = goalieGroups(g);
   const list: Array<{ e: Play; outPath: string; words: string }> = [];
@@ -129,7 +130,6 @@ export async function exportShotsAgainstDesktop(): Promise<void> {
   const index = S.team.games.indexOf(g);
   for (const d of dirs) if (d.num) void Promise.resolve(services.writeGoalieSheet(d.dir, index, d.num)).catch(() => undefined);
   const first = dirs[0].dir;
-  const src = sourceOf(g);
   jobs.clipRun = { stop: false, id: jobId('against'), dir: first };
   showBusy(`Cutting ${plural(list.length, 'shot')} against`, 'Getting started…');
   const { made, failed, stopped, madeAt } = await cutAll(list, src);
