@@ -1,6 +1,8 @@
 // Running a join: the Save dialog beside the first part, the request with the trims, the
-// busy screen while it runs, Stop, and the answer. A join that succeeded is a success even
-// when Stop came as it finished; it is called this game's video only once it has played.
+// busy screen while it runs (with a converting join's progress), Stop, and the answer. A
+// join that succeeded is a success even when Stop came as it finished. The joined file
+// belongs to the game the join started on: while that game is open it is called its video
+// only once it has played; when the coach has opened another, it is recorded on its own game.
 import { game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
