@@ -49,7 +49,8 @@ export function saveClipName(e: Play, g: Game): string {
   return `${[...batchParts(e, g), e.type === 'goal' ? 'goal-against' : 'save'].join('_')}.mp4`;
 }
 
-const folderText = (g: Game) => `${g.date || 'no date'} ${g.homeAway === 'away' ? 'at ' : 'vs '}${oppName(g)}`;
+/** A game as the coach knows it: its date, "vs" at home or "at" away, and the opponent. */
+export const folderText = (g: Game) => `${g.date || 'no date'} ${g.homeAway === 'away' ? 'at ' : 'vs '}${oppName(g)}`;
 
 export function clipFolderName(g: Game): string {
   return safe2(folderText(g));

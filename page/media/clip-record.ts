@@ -5,7 +5,7 @@
 import { $, game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
-import type { Play } from '../shell/types';
+import type { Game, Play } from '../shell/types';
 import { clipName } from './clip-names';
 import { fileLoaded } from './clip-jobs';
 import { WAIT_FOR_RUNNING, hideBusy, jobs, setBusyMessage, showBusy } from './jobs';
@@ -28,9 +28,11 @@ export function seekTo(seconds: number): Promise<void> {
   });
 }
 
-export function recordClip(e: Play, index: number, total: number): Promise<void> {
+const GAME_CHANGED = 'Export stopped — another game was opened, so this game’s video is no longer playing';
+
+/** Records one clip of `g` (the open game when none is given) off the video element. */
+export function recordClip(e: Play, index: number, total: number, g: Game | null = game()): Promise<void> {
   return new Promise((settle, fail) => {
-    const g = game();
     const mime = pickMime();
     if (!g || !mime) return fail(new Error('This browser cannot record clips. Use Chrome or Edge.'));
     const v = vid() as HTMLVideoElement & { captureStream?: () => MediaStream };
@@ -60,12 +62,22 @@ export function recordClip(e: Play, index: number, total: number): Promise<void>
       }
     };
     const rate = v.playbackRate;
+    // Footage taken away while seeking never answers the seek: the clip ends unrecorded.
+    let gone = false;
+    const lost = () => {
+      gone = true;
+      settle();
+    };
+    v.addEventListener('emptied', lost, { once: true });
     void seekTo(start).then(() => {
+      v.removeEventListener('emptied', lost);
+      if (gone) return;
       v.playbackRate = 1;
       setBusyMessage(`Clip ${index} of ${total} — recording ${Math.round(end - start)} seconds in real time. Keep this tab visible.`);
       const finish = () => {
         v.removeEventListener('timeupdate', watch);
         v.removeEventListener('ended', finish);
+        v.removeEventListener('emptied', finish);
         v.pause();
         v.playbackRate = rate;
         if (rec.state === 'recording') rec.stop();
@@ -75,6 +87,8 @@ export function recordClip(e: Play, index: number, total: number): Promise<void>
       };
       v.addEventListener('timeupdate', watch);
       v.addEventListener('ended', finish);
+      // Another game opened: its footage replaces this one, and none of it may go into this clip.
+      v.addEventListener('emptied', finish);
       rec.start(250);
       void v.play().catch(() => undefined);
     });
@@ -106,11 +120,15 @@ export async function exportClipsBrowser(): Promise<void> {
       services.syncMute();
     };
     const folder = jobs.clipDir?.name ?? '';
+    // The clips are this game's, cut from the footage playing now; opening another game ends the export.
+    const footage = v.getAttribute('src');
     try {
       for (const [i, e] of list.entries()) {
         if (jobs.stopFlag) break;
-        await recordClip(e, i + 1, list.length);
+        if (game() !== g || v.getAttribute('src') !== footage) throw new Error(GAME_CHANGED);
+        await recordClip(e, i + 1, list.length, g);
       }
+      if (!jobs.stopFlag && (game() !== g || v.getAttribute('src') !== footage)) throw new Error(GAME_CHANGED);
     } catch (err) {
       restore();
       toast((err as Error)?.message || 'Clip export failed');

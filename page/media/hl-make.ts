@@ -13,7 +13,7 @@ import { hlPlan, hlSecName } from './hl-plan';
 import { hlMusicUrl, hlStopPreview, hlView } from './hl-preview';
 import { hlClipCount, hlSequence } from './hl-sequence';
 import { mixName } from './hl-mix';
-import { hideBusy, jobId, jobs, setBusyMessage, showBusy } from './jobs';
+import { WAIT_FOR_RUNNING, hideBusy, jobId, jobRunning, jobs, setBusyMessage, showBusy } from './jobs';
 
 const NOTHING_SAVED = 'Couldn’t make the video — nothing was saved';
 
@@ -65,6 +65,8 @@ export async function hlExport(): Promise<void> {
   if (!fileLoaded()) return toast('You need this game’s video file on this computer to make the video');
   const steps = hlSequence(g);
   if (!hlClipCount(steps)) return toast('Put at least one play in a section first');
+  // One long job at a time: a clip export or a join owns the busy screen and its Stop.
+  if (jobRunning()) return toast(WAIT_FOR_RUNNING);
   preparing = true;
   try {
     hlStopPreview();
@@ -90,6 +92,8 @@ export async function hlExport(): Promise<void> {
     // host itself lays only music picked through its music dialog under a video, and a
     // file that has gone is left to the render, which reports the music.
     if (plan.music?.path) await hlMusicUrl(g);
+    // A clip job started while the dialog was open keeps the screen; this render does not start.
+    if (jobRunning()) return toast(WAIT_FOR_RUNNING);
     jobs.hlRun = { id: jobId('hl') };
     preparing = false;
     showBusy('Making the highlights video', 'Getting started…');
@@ -107,8 +111,11 @@ export async function hlExport(): Promise<void> {
     } else if (a?.cancelled) toast('Stopped — nothing was saved');
     else toast(hlFailWords(a ?? {}));
   } catch {
-    hideBusy();
-    jobs.hlRun = null;
+    // Before the render starts the busy screen may be another job's: only this render's is taken down.
+    if (jobs.hlRun) {
+      hideBusy();
+      jobs.hlRun = null;
+    }
     toast(NOTHING_SAVED);
   } finally {
     preparing = false;

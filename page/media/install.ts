@@ -8,14 +8,15 @@ import { saveClipList } from './clip-list';
 import { renderClipsSettings, renderStampsSettings, wireClipSettings } from './clip-settings';
 import { exportClipsBrowser, pickMime } from './clip-record';
 import { busyStop } from './jobs';
-import { closeJoinPanel, joinAvailable, onJoinListClick, openJoinParts } from './join-panel';
-import { startJoin } from './join-run';
+import { closeJoinPanel, joinAvailable, joinFollowGame, onJoinListClick, openJoinParts } from './join-panel';
+import { startJoin, wireJoinProgress } from './join-run';
 import { wireMake } from './hl-make';
 import { hlPv, hlStartPreview, hlStopPreview, hlTogglePause, hlView, wirePreview } from './hl-preview';
 import { enterHighlights, exitHighlights, hlState, renderHighlights, wireWorkspace } from './hl-workspace';
 
 provide({
   joinAvailable,
+  joinFollowGame,
   saveOneClip: (g, e) => void saveOneClip(g, e),
   saveClipList,
   renderClipsSettings,
@@ -67,3 +68,4 @@ function wireJoinPanel(): void {
 }
 
 wireJoinPanel();
+wireJoinProgress();

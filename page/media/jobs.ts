@@ -11,10 +11,18 @@ export interface ClipRun {
   dir?: string;
 }
 
+export interface JoinRun {
+  id: string;
+  /** A converting join reports how far it has got; a copying one is over in moments. */
+  converting: boolean;
+  /** The seconds the conversion is expected to take, for the time still to go. */
+  estimateSec: number;
+}
+
 export const jobs = {
   clipRun: null as ClipRun | null,
   hlRun: null as { id: string } | null,
-  joinRun: null as { id: string } | null,
+  joinRun: null as JoinRun | null,
   /** Set by Stop; a browser export clears it when it starts. */
   stopFlag: false,
   /** The folder picked for a browser clip export, or none (the clips download). */
@@ -33,6 +41,7 @@ export const jobId = (kind: string) => `${kind}-${Date.now()}`;
 export function showBusy(title: string, message: string): void {
   $('busyTitle').textContent = title;
   $('busyMsg').textContent = message;
+  setBusyProgress(null);
   $('busy').classList.add('on');
 }
 
@@ -42,6 +51,14 @@ export function setBusyMessage(message: string): void {
 
 export function hideBusy(): void {
   $('busy').classList.remove('on');
+  setBusyProgress(null);
+}
+
+/** The line under the message for a job that reports how far it has got; none hides it. */
+export function setBusyProgress(words: string | null): void {
+  const line = $('busyProgress');
+  line.textContent = words ?? '';
+  line.hidden = words === null;
 }
 
 /** Stop: a join is cancelled on its own; otherwise every clip and highlights job is told to stop. */

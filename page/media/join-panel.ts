@@ -2,7 +2,7 @@
 // the order they will play (moved and left out by the coach), the warning when one was
 // recorded differently, and the trims of the game's two ends.
 import { esc } from '../engine/text';
-import { $ } from '../shell/helpers';
+import { $, game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST } from '../shell/state';
@@ -30,6 +30,7 @@ function refusalWords(answer: { reason?: unknown; at?: unknown } | null): string
 /** "Join them into one…" and "Choose different files…". */
 export async function openJoinParts(): Promise<void> {
   if (!joinAvailable()) return;
+  const asked = game()?.id;
   let answer: any;
   try {
     answer = await HOST.oe!.join.pickParts();
@@ -42,7 +43,11 @@ export async function openJoinParts(): Promise<void> {
     toast(refusalWords(answer));
     return;
   }
+  const g = game();
+  // The coach may have opened another game while the dialog was up: these parts are not for it.
+  if (!g || g.id !== asked) return;
   J.joinPlan = { parts: [...answer.parts], mismatch: answer.mismatch ?? null, totalSec: Number(answer.totalSec) || 0, totalBytes: Number(answer.totalBytes) || 0 };
+  J.forGame = g.id;
   $<HTMLInputElement>('joinStart').value = '0';
   $<HTMLInputElement>('joinEnd').value = '0';
   showJoinPanel();
@@ -61,8 +66,17 @@ export function hideJoinPanel(): void {
 /** Cancel: the plan goes and the game's own footage (or the chooser) comes back. */
 export function closeJoinPanel(): void {
   J.joinPlan = null;
+  J.forGame = null;
   hideJoinPanel();
   services.relinkVideo();
+}
+
+/** The panel and its plan belong to the game they were opened for; opening another closes them. */
+export function joinFollowGame(): void {
+  if (!J.joinPlan || J.forGame === game()?.id) return;
+  J.joinPlan = null;
+  J.forGame = null;
+  hideJoinPanel();
 }
 
 function warning(plan: JoinPlan): string {
@@ -92,6 +106,8 @@ export function renderJoinPanel(): void {
   const go = $<HTMLButtonElement>('btnJoinGo');
   go.textContent = joinMismatch() ? 'Join by converting' : 'Join and use this game';
   go.disabled = n < 2;
+  // A copying join cuts its trims by copying, which can only start and stop on a keyframe.
+  $('joinTrimNote').hidden = !!joinMismatch();
   $('joinNote').textContent = n < 2 ? 'Pick at least two files — there is nothing to join.' : 'The parts are left where they are. The joined file becomes this game’s video.';
 }
 

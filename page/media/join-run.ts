@@ -1,12 +1,15 @@
 // Running a join: the Save dialog beside the first part, the request with the trims, the
-// busy screen while it runs, Stop, and the answer. A join that succeeded is a success even
-// when Stop came as it finished; it is called this game's video only once it has played.
+// busy screen while it runs (with a converting join's progress), Stop, and the answer. A
+// join that succeeded is a success even when Stop came as it finished. The joined file
+// belongs to the game the join started on: while that game is open it is called its video
+// only once it has played; when the coach has opened another, it is recorded on its own game.
 import { game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST } from '../shell/state';
-import { hideBusy, jobId, jobRunning, jobs, showBusy, WAIT_FOR_RUNNING } from './jobs';
+import { hideBusy, jobId, jobRunning, jobs, setBusyProgress, showBusy, WAIT_FOR_RUNNING, type JoinRun } from './jobs';
 import { hideJoinPanel, showJoinPanel } from './join-panel';
+import { folderText } from './clip-names';
 import { J, joinMismatch, type JoinPlan } from './join-state';
 import { clockWords, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
 
@@ -47,7 +50,8 @@ const folderOf = (path: string) => {
 export async function startJoin(): Promise<void> {
   const plan = J.joinPlan;
   const oe = HOST.oe;
-  if (!plan || plan.parts.length < 2 || !oe) return;
+  const g = game();
+  if (!plan || plan.parts.length < 2 || !oe || !g || J.forGame !== g.id) return;
   if (jobRunning()) {
     toast(WAIT_FOR_RUNNING);
     return;
@@ -61,14 +65,21 @@ export async function startJoin(): Promise<void> {
   }
   let where: any;
   try {
-    where = await oe.join.pickOutput({ dir: folderOf(plan.parts[0].path), name: joinFileName(game()) });
+    where = await oe.join.pickOutput({ dir: folderOf(plan.parts[0].path), name: joinFileName(g) });
   } catch {
     toast('That location wasn’t saved — try picking it again');
     return;
   }
   if (where?.ok !== true || where.cancelled || typeof where.path !== 'string') return;
+  // Another game opened, or another job started, while the dialog was up: nothing is joined.
+  if (J.joinPlan !== plan || game() !== g) return;
+  if (jobRunning()) {
+    toast(WAIT_FOR_RUNNING);
+    return;
+  }
   const converting = !!joinMismatch();
-  const run = { id: jobId('join') };
+  // The time to go counts down from the same whole minutes the message promised.
+  const run: JoinRun = { id: jobId('join'), converting, estimateSec: Math.max(1, Math.ceil((plan.totalSec * 0.35) / 60)) * 60 };
   jobs.joinRun = run;
   hideJoinPanel();
   const n = plan.parts.length;
@@ -98,13 +109,40 @@ export async function startJoin(): Promise<void> {
     J.joinPlan = null;
     hideJoinPanel();
     const name = typeof answer.name === 'string' && answer.name ? answer.name : answer.path.split(/[\\/]/).pop();
-    const played = await services.checkThenShow({ ok: true, url: answer.url, name, path: answer.path }, 0);
-    toast(played
-      ? `Joined — ${clockWords(answer.durationSec)} in one file, and it is this game’s video now`
-      : `Joined and saved as ${answer.path}, but it won’t play on this computer`);
+    const length = clockWords(answer.durationSec);
+    // The joined file is the video of the game the join was started on, whichever game is open now.
+    if (game() === g) {
+      const played = await services.checkThenShow({ ok: true, url: answer.url, name, path: answer.path }, 0);
+      if (played || game() === g) {
+        toast(played
+          ? `Joined — ${length} in one file, and it is this game’s video now`
+          : `Joined and saved as ${answer.path}, but it won’t play on this computer`);
+        return;
+      }
+    }
+    g.videoName = name;
+    g.videoPath = answer.path;
+    g.videoPos = 0;
+    toast(`Joined — ${length} in one file, and it is the video of ${folderText(g)} now`);
     return;
   }
   backToPanel();
   if (stopped || answer?.cancelled) toast('Stopped — nothing was saved');
   else toast(joinFailureWords(answer));
+}
+
+/** A converting join's progress under its message, as a conversion shows its own. */
+export function joinProgress(p: unknown): void {
+  const r = p as { id?: unknown; fraction?: unknown } | null;
+  const run = jobs.joinRun;
+  if (!run || !run.converting || !r || r.id !== run.id) return;
+  const fraction = typeof r.fraction === 'number' && Number.isFinite(r.fraction) ? Math.min(1, Math.max(0, r.fraction)) : 0;
+  let words = `${Math.round(fraction * 100)}%`;
+  if (fraction > 0.02 && run.estimateSec > 0) words += ` · ${services.fmtMinutes(Math.max(5, run.estimateSec * (1 - fraction)))} to go`;
+  setBusyProgress(words);
+}
+
+export function wireJoinProgress(): void {
+  const video = HOST.oe?.video;
+  if (HOST.isDesktop && video && typeof video.onConvertProgress === 'function') video.onConvertProgress(joinProgress);
 }

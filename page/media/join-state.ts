@@ -24,6 +24,8 @@ export interface JoinPlan {
 
 export const J = {
   joinPlan: null as JoinPlan | null,
+  /** The id of the game the panel was opened for: its plan never acts on another. */
+  forGame: null as number | null,
 };
 
 /** The host's mismatch, only while both files it names are still among the parts. */

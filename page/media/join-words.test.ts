@@ -28,6 +28,8 @@ describe('the join panel\'s words', () => {
     expect(joinFailureWords({ reason: 'join-failed', at: 'b.mp4' })).toBe('Something went wrong at b.mp4 — leave that file out, or convert it first');
     expect(joinFailureWords({ reason: 'join-failed', at: 'joining' })).toBe('Those files couldn’t be joined — they may not all have been recorded the same way');
     expect(joinFailureWords(null)).toBe('Those files couldn’t be joined — they may not all have been recorded the same way');
+    // The output's own fault is never blamed on the parts.
+    expect(joinFailureWords({ reason: 'out-unwritable', at: 'joining' })).toBe('The joined file couldn’t be saved there — pick another folder for it');
   });
 });
 

@@ -41,6 +41,7 @@ const BY_REASON: Readonly<Record<string, string>> = Object.freeze({
   'tracks-mismatch': 'Those files didn’t join cleanly — the sound and picture came out different lengths, so nothing was saved. Try again without trimming, or convert the parts first',
   'out-is-part': 'The joined file can’t be saved over one of its parts — pick another name for it',
   'out-exists': 'There is already a file of that name there — pick another name for the joined file',
+  'out-unwritable': 'The joined file couldn’t be saved there — pick another folder for it',
 });
 
 export function joinFailureWords(answer: JoinFailure | null | undefined): string {

@@ -77,6 +77,7 @@ export function switchGame(): void {
   services.clearVideo();
   $('drop').hidden = false;
   services.hideSheets();
+  services.joinFollowGame();
   S.mapSel = 'us';
   services.renderTag();
   services.relinkVideo();

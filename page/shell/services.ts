@@ -174,6 +174,8 @@ export interface PageServices {
   sendPlay(g: Game, e: Play): void;
   watchNow(items: ReadonlyArray<{ g: Game; e: Play }>): Promise<boolean>;
   joinAvailable(): boolean;
+  /** Another game became the open one: a join panel opened for an earlier game closes. */
+  joinFollowGame(): void;
   hlForce(): boolean;
   hlForcedBtn(): boolean;
   // Stats: watching the plays behind a number, and what the Stats pages call of custom tags, review, publishing and exports
@@ -347,6 +349,7 @@ export const services: PageServices = {
   sendPlay: nothing,
   watchNow: async () => false,
   joinAvailable: () => false,
+  joinFollowGame: nothing,
   hlForce: () => false,
   hlForcedBtn: () => false,
   confirmWatch: async () => false,

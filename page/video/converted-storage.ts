@@ -52,16 +52,25 @@ export async function showConvertedStorage(): Promise<void> {
     await tell(`${opening}All of them are still being used by a game in this season, so there is nothing safe to delete.`);
     return;
   }
+  // Without a single path to keep the host deletes nothing (it cannot tell a season that
+  // needs nothing from one it knows nothing of), so a question would promise what never happens.
+  const keep = pathsInUse();
+  if (keep.length === 0) {
+    await tell(`${opening}No game in this season has its video linked, so Orvendi can’t tell which copies are still needed, and deletes none. Open the folder to remove copies yourself.`);
+    return;
+  }
   const spareBytes = spare.reduce((sum, f) => sum + (Number(f.bytes) || 0), 0);
   const question = `${opening}${spare.length} of them ${plural(spare.length, 'is', 'are')} not used by any game in this season, taking ${sizeWords(spareBytes)}.\n\nDelete those?\n\nYour original videos are never touched, and copies still linked to a game are kept.`;
   if (!(await askYes(question, 'Delete them'))) return;
-  let answer: { ok?: boolean; freed?: number } | null;
+  let answer: { ok?: boolean; removed?: number; freed?: number } | null;
   try {
-    answer = (await oe.video.cleanConverted(pathsInUse())) as { ok?: boolean; freed?: number };
+    answer = (await oe.video.cleanConverted(keep)) as typeof answer;
   } catch {
     answer = null;
   }
-  toast(`Freed ${sizeWords(answer?.freed ?? 0)}`);
+  if (answer?.ok !== true) toast('The clean-up didn’t work — try again, or open the folder and remove copies yourself');
+  else if (!(Number(answer.removed) > 0)) toast('Nothing was deleted — those copies are still in use, by another season or a player');
+  else toast(`Freed ${sizeWords(Number(answer.freed) || 0)}`);
   services.renderSettings();
 }
 

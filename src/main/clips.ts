@@ -17,6 +17,7 @@ import { isFree, isPlainFile, isVideoFile, putInPlace, removeQuietly, stagedPath
 import { settingsFor } from './settings';
 import { clipsFallback } from './shared-folder';
 import { videoJobs } from './video-jobs';
+import { ffSeconds } from './ffmpeg-time';
 
 /** A clip is copied only when the keyframe before its start is at most this far back. */
 export const KEYFRAME_TOLERANCE = 0.75;
@@ -133,10 +134,10 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const key = await keyframeBefore(programs.ffprobe, src, start);
   const attempts: Array<{ mode: 'copy' | 'encode'; args: string[] }> = [];
   if (key !== null && start - key <= KEYFRAME_TOLERANCE + 1e-9) {
-    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(key), '-i', src, '-t', String(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
+    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', src, '-t', ffSeconds(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
   }
   for (const encoder of ENCODERS) {
-    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', String(start), '-i', src, '-t', String(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
+    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(start), '-i', src, '-t', ffSeconds(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
   }
 
   let reason = 'clip-failed';

@@ -16,6 +16,7 @@ import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedP
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
 import { probe, type ProbeAnswer } from './probe';
 import { putInPlace, removeQuietly, stagedPathFor } from './staged-output';
+import { ffSeconds } from './ffmpeg-time';
 
 export type RenderResult =
   | { ok: true; path: string; durationSec: number; sizeBytes: number }
@@ -25,7 +26,7 @@ export type RenderResult =
 export type Progress = (fraction: number, label: string) => void;
 
 const RUN = { tailChars: 3000, failWord: 'render-failed' } as const;
-const SILENCE = (secs: number) => ['-f', 'lavfi', '-t', String(secs), '-i', 'anullsrc=r=48000:cl=stereo'];
+const SILENCE = (secs: number) => ['-f', 'lavfi', '-t', ffSeconds(secs), '-i', 'anullsrc=r=48000:cl=stereo'];
 const CANCELLED = Object.freeze({ ok: false, cancelled: true } as const);
 
 const jobs = new JobTable({ rememberUnknown: true });
@@ -73,12 +74,12 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
   if (seg.kind === 'card') {
     const picture = join(r.work, `card-${num}.png`);
     await writeFile(picture, seg.png);
-    inputs = ['-loop', '1', '-framerate', String(fps), '-t', String(seg.secs), '-i', picture, ...SILENCE(seg.secs)];
+    inputs = ['-loop', '1', '-framerate', String(fps), '-t', ffSeconds(seg.secs), '-i', picture, ...SILENCE(seg.secs)];
     sound = '1:a:0';
   } else {
     const info = await sourceProbe(r, seg.srcPath);
     if (!info.ok) return { ok: false, reason: info.reason === 'no-ffmpeg' ? 'no-ffmpeg' : 'source-unreadable' };
-    inputs = ['-ss', String(seg.start), '-t', String(seg.secs), '-i', seg.srcPath];
+    inputs = ['-ss', ffSeconds(seg.start), '-t', ffSeconds(seg.secs), '-i', seg.srcPath];
     sound = '0:a:0';
     if (!info.audioCodec) {
       inputs.push(...SILENCE(seg.secs));
@@ -102,7 +103,7 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
         '-c:v', encoder, '-b:v', height >= 1080 ? '8M' : '5M', '-pix_fmt', 'yuv420p',
         '-af', 'aresample=48000',
         ...AUDIO,
-        '-t', String(seg.secs), '-shortest',
+        '-t', ffSeconds(seg.secs), '-shortest',
         '-video_track_timescale', '90000',
         '-movflags', '+faststart', out,
       ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(seg.secs) }),

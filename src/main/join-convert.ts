@@ -13,6 +13,7 @@ import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
 import { putInPlace, stagedPathFor } from './staged-output';
+import { ffSeconds } from './ffmpeg-time';
 
 const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
 
@@ -40,8 +41,8 @@ export function convertPlan(parts: readonly JoinRequestPart[], infos: readonly P
     const info = infos[i];
     const dur = info.durationSec || part.durationSec || 0;
     const { start, end } = trimOf(parts, i, dur);
-    if (start) inputs.push('-ss', String(start));
-    if (end) inputs.push('-t', String(end - start));
+    if (start) inputs.push('-ss', ffSeconds(start));
+    if (end) inputs.push('-t', ffSeconds(end - start));
     inputs.push('-i', part.path);
     const length = Math.max(0, (end || dur) - start);
     expectedSec += length;

@@ -13,6 +13,7 @@ import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
 import { putInPlace, stagedPathFor } from './staged-output';
+import { ffSeconds } from './ffmpeg-time';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
 
@@ -22,10 +23,10 @@ const KEEPS_CLOCK = /^\.(mp4|mov|m4v)$/i;
 /** The arguments that cut one part by copying, keeping its own order of tracks and its picture clock. */
 export function trimArgs(path: string, start: number, end: number, trackOrder: string, timescale: number, out: string): string[] {
   const args = [...QUIET];
-  if (start > 0) args.push('-ss', String(start));
+  if (start > 0) args.push('-ss', ffSeconds(start));
   args.push('-i', path);
   for (const kind of trackOrder.split(',')) args.push('-map', kind === 'audio' ? '0:a:0?' : '0:v:0');
-  if (end > 0) args.push('-to', String(end - start));
+  if (end > 0) args.push('-to', ffSeconds(end - start));
   if (timescale > 0 && KEEPS_CLOCK.test(extname(path))) args.push('-video_track_timescale', String(timescale));
   args.push('-c', 'copy', '-avoid_negative_ts', 'make_zero', out);
   return args;

@@ -9,6 +9,7 @@ import { inspect } from './join-inspect';
 import { cancelJoin, join, readJoinRequest } from './joinparts';
 import type { RequestTable } from './requests';
 import { devDialogAnswer, splitPathList, type NativeDialogs } from './shell/dialogs';
+import { withMp4 } from './highlights-requests';
 import { VIDEO_FILTERS } from './video-requests';
 
 type Ctx = Pick<HostContext, 'appRoot' | 'isDev' | 'env' | 'folders' | 'send' | 'allowVideo'>;
@@ -55,7 +56,8 @@ async function pickOutput(ctx: Ctx, deps: JoinRequestDeps, handed: HandedOut, wh
     const dir = typeof w.dir === 'string' && w.dir ? w.dir : ctx.folders.videos;
     const name = typeof w.name === 'string' && basename(w.name) ? basename(w.name) : 'game.mp4';
     const path = await (deps.dialogs ?? noDialogs()).saveFile({ title: 'Save the joined game as', defaultPath: joinPath(dir, name), filters: [{ name: 'Video', extensions: ['mp4'] }] });
-    return path ? handOut(path) : { ok: true, cancelled: true };
+    // A name typed without an extension is still written as an MP4, as clips and highlights are.
+    return path ? handOut(withMp4(resolve(path))) : { ok: true, cancelled: true };
   } catch (err) {
     return fail(err);
   }

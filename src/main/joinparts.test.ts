@@ -9,7 +9,9 @@ import { haveFfmpeg, makeMedia } from '../../test/fixtures/media';
 import { convertPlan, joinShape } from './join-convert';
 import { concatList, trimArgs, tracksApart } from './join-copy';
 import { inspect } from './join-inspect';
+import { registerJoinRequests } from './join-requests';
 import { cancelJoin, join as joinParts, type JoinRequest } from './joinparts';
+import { RequestTable } from './requests';
 import { probe, type ProbeInfo } from './probe';
 
 let dir: string;
@@ -117,6 +119,22 @@ describe.runIf(haveFfmpeg)('joining', () => {
     expect(await joinParts(tools(), req('join-5', ['game part1.mp4', 'game part2.mp4'], 'big.mp4', { convert: true }), () => {})).toEqual({ ok: false, reason: 'out-exists', at: 'joining' });
     expect(readdirSync(dir).sort()).toEqual(before);
     expect(await probe(tools(), P('game part2.mp4'))).toMatchObject({ ok: true });
+  });
+
+  it('a name typed without an extension is saved as .mp4; an output that cannot be written is said to be the output', async () => {
+    const table = new RequestTable();
+    const ctx = { ...tools(), folders: { ...tools().folders, videos: dir }, send: () => undefined, allowVideo: (p: string) => `/oe-video/open/${encodeURIComponent(p)}` };
+    registerJoinRequests(table, ctx as never, { dialogs: { openFiles: async () => null, saveFile: async () => P('typed') } });
+    const call = (m: string, ...a: unknown[]) => table.find('join', m)!(...a) as Promise<Record<string, unknown>>;
+    const where = await call('pickOutput', { dir, name: 'x.mp4' });
+    expect(where).toEqual({ ok: true, path: P('typed.mp4') });
+    const parts = [{ path: P('game part1.mp4'), durationSec: 3 }, { path: P('game part2.mp4'), durationSec: 3 }];
+    expect(await call('run', { id: 'join-typed', parts, outPath: where.path })).toMatchObject({ ok: true, path: P('typed.mp4'), name: 'typed.mp4' });
+    // No one, not even root, can make a folder in /sys.
+    for (const convert of [false, true]) {
+      expect(await call('run', { id: `join-nowhere-${convert}`, parts, outPath: '/sys/oe-nowhere/joined.mp4', convert })).toEqual({ ok: false, reason: 'out-unwritable', at: 'joining' });
+    }
+    expect(readdirSync(work)).toEqual([]);
   });
 
   it('sound and picture far apart are deleted as tracks-mismatch; a part that is gone fails the join, leaving nothing', async () => {

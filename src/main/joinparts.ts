@@ -2,7 +2,8 @@
 // deletes a part: an output path that names a part, or any file already there, is refused
 // before anything runs. One table of running joins, so Stop can reach the job by its id.
 import { lstatSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdir, open, rm } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
 import { JobTable } from './ffmpeg-jobs';
 import { findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { joinConverting } from './join-convert';
@@ -50,12 +51,31 @@ export function outputRefusal(req: JoinRequest): string | null {
   return null;
 }
 
+/**
+ * Whether the joined file can be made where it was asked for, tried before any part is
+ * read: a folder that cannot be made or written into is the output's fault, and is told
+ * as such rather than as parts that would not join.
+ */
+export async function outputUnwritable(outPath: string): Promise<string | null> {
+  try {
+    await mkdir(dirname(outPath), { recursive: true });
+    const handle = await open(outPath, 'wx');
+    await handle.close();
+    await rm(outPath, { force: true });
+    return null;
+  } catch (err) {
+    return (err as { code?: unknown })?.code === 'ENOSPC' ? 'disk-full' : 'out-unwritable';
+  }
+}
+
 export async function join(ctx: Ctx, req: JoinRequest, onProgress: OnJoinProgress, encoders?: readonly string[]): Promise<JoinAnswer> {
   const programs = findPrograms(ctx);
   if (!programs) return { ok: false, reason: 'no-ffmpeg' };
   if (req.parts.length < 2) return { ok: false, reason: 'need-two' };
   const refused = outputRefusal(req);
   if (refused) return { ok: false, reason: refused, at: 'joining' };
+  const unwritable = await outputUnwritable(req.outPath);
+  if (unwritable) return { ok: false, reason: unwritable, at: 'joining' };
   const report: OnJoinProgress = (fraction, label) => {
     try {
       onProgress(fraction, label);

@@ -104,7 +104,8 @@ test('Goalie clips: one folder per goalie in net, the pulled goalie’s goal und
   await expect(page.locator('#btnShotsAgainst')).toBeVisible();
   await page.locator('#btnShotsAgainst').click();
   await expect(page.locator('#busyTitle')).toHaveText('Cutting 3 shots against');
-  await answerFolderQuestion(page, /^3 clips saved to:\n\n.*2026-10-04 at Hawks - goalie 30\n\n/);
+  // Several folders: each is named with its count, and the first goalie's is offered.
+  await answerFolderQuestion(page, /^3 clips saved, a folder for each goalie, in:\n.*Clips\n\n2026-10-04 at Hawks - goalie 30 — 1 clip\n2026-10-04 at Hawks - goalie 31 — 1 clip\n2026-10-04 at Hawks - empty net — 1 clip\n\nOpen the first of them\?$/);
   const root = clipsRoot(host);
   expect(readdirSync(join(root, '2026-10-04 at Hawks - goalie 30')).filter((f) => f.endsWith('.mp4'))).toEqual(['2026-10-04_Hawks_P1_00m30s_save.mp4']);
   await expect.poll(() => readdirSync(join(root, '2026-10-04 at Hawks - goalie 30')).length).toBe(2);

@@ -231,3 +231,46 @@ test.describe('cleaning up converted copies', () => {
     await none;
   });
 });
+
+test.describe('a clean-up that cannot delete anything', () => {
+  test('is not offered when no game of the season links a video, and a failed one says it failed', async ({ context, host }) => {
+    const folder = converted(host);
+    mkdirSync(folder, { recursive: true });
+    const spare = join(folder, 'Spare (converted).mp4');
+    const used = join(folder, 'Used (converted).mp4');
+    writeFileSync(spare, Buffer.alloc(2 * 1024 * 1024));
+    writeFileSync(used, Buffer.alloc(1024 * 1024));
+    const page = await open(context, host);
+
+    // With no path to keep the host deletes nothing, so nothing is asked.
+    await seedGames(page, [{}, {}]);
+    const told = inPage(page, (h) => h.services.showConvertedStorage());
+    await expect(page.locator('#askMsg')).toHaveText(
+      `2 converted copies are using 3 MB in:\n${folder}\n\nNo game in this season has its video linked, so Orvendi can’t tell which copies are still needed, and deletes none. Open the folder to remove copies yourself.`,
+    );
+    await expect(page.locator('#askNoBtn')).toBeHidden();
+    await page.locator('#askYesBtn').click();
+    await told;
+    expect(readdirSync(folder)).toHaveLength(2);
+
+    await seedGames(page, [{ videoPath: used }]);
+    const answers: Array<{ status: number; body: unknown }> = [
+      { status: 500, body: { error: 'boom' } },
+      { status: 200, body: { ok: false } },
+      { status: 200, body: { ok: true, removed: 0, freed: 0, kept: 1 } },
+    ];
+    await context.route('**/oe/video/cleanConverted', (r) => { const a = answers.shift()!; return r.fulfill({ status: a.status, contentType: 'application/json', body: JSON.stringify(a.body) }); });
+    for (const words of [
+      'The clean-up didn’t work — try again, or open the folder and remove copies yourself',
+      'The clean-up didn’t work — try again, or open the folder and remove copies yourself',
+      'Nothing was deleted — those copies are still in use, by another season or a player',
+    ]) {
+      const asked = inPage(page, (h) => h.services.showConvertedStorage());
+      await expect(page.locator('#askYesBtn')).toHaveText('Delete them');
+      await page.locator('#askYesBtn').click();
+      await asked;
+      await expect(page.locator('#toast')).toHaveText(words);
+    }
+    expect(readdirSync(folder)).toHaveLength(2);
+  });
+});

@@ -78,6 +78,7 @@ test.describe('two parts of the same shape', () => {
     await expect(page.locator('#joinWarn')).toBeHidden();
     await expect(page.locator('#btnJoinGo')).toHaveText('Join and use this game');
     await expect(page.locator('#joinNote')).toHaveText('The parts are left where they are. The joined file becomes this game’s video.');
+    await expect(page.locator('#joinTrimNote')).toHaveText('Joined by copying, a trim lands on the nearest keyframe before the second you give, so it can come out a second or two early.');
     for (const id of ['#drop', '#missing', '#yt', '#convert']) await expect(page.locator(id)).toBeHidden();
 
     await page.locator('#btnJoinGo').click();
