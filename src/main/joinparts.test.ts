@@ -124,15 +124,19 @@ describe.runIf(haveFfmpeg)('joining', () => {
   it('a name typed without an extension is saved as .mp4; an output that cannot be written is said to be the output', async () => {
     const table = new RequestTable();
     const ctx = { ...tools(), folders: { ...tools().folders, videos: dir }, send: () => undefined, allowVideo: (p: string) => `/oe-video/open/${encodeURIComponent(p)}` };
-    registerJoinRequests(table, ctx as never, { dialogs: { openFiles: async () => null, saveFile: async () => P('typed') } });
+    // No one, not even root, can make a folder in /sys.
+    const saved = [P('typed'), '/sys/oe-nowhere/joined.mp4'];
+    registerJoinRequests(table, ctx as never, { dialogs: { openFiles: async () => [P('game part1.mp4'), P('game part2.mp4')], saveFile: async () => saved.shift() ?? null } });
     const call = (m: string, ...a: unknown[]) => table.find('join', m)!(...a) as Promise<Record<string, unknown>>;
+    expect(await call('pickParts')).toMatchObject({ ok: true });
     const where = await call('pickOutput', { dir, name: 'x.mp4' });
     expect(where).toEqual({ ok: true, path: P('typed.mp4') });
     const parts = [{ path: P('game part1.mp4'), durationSec: 3 }, { path: P('game part2.mp4'), durationSec: 3 }];
     expect(await call('run', { id: 'join-typed', parts, outPath: where.path })).toMatchObject({ ok: true, path: P('typed.mp4'), name: 'typed.mp4' });
-    // No one, not even root, can make a folder in /sys.
+    const nowhere = await call('pickOutput', { dir, name: 'joined.mp4' });
+    expect(nowhere).toEqual({ ok: true, path: '/sys/oe-nowhere/joined.mp4' });
     for (const convert of [false, true]) {
-      expect(await call('run', { id: `join-nowhere-${convert}`, parts, outPath: '/sys/oe-nowhere/joined.mp4', convert })).toEqual({ ok: false, reason: 'out-unwritable', at: 'joining' });
+      expect(await call('run', { id: `join-nowhere-${convert}`, parts, outPath: nowhere.path, convert })).toEqual({ ok: false, reason: 'out-unwritable', at: 'joining' });
     }
     expect(readdirSync(work)).toEqual([]);
   });
