@@ -29,6 +29,9 @@ function takeSession(): string {
 }
 
 const SESSION = takeSession();
+
+/** Whether this tab was handed a session, through its launch or before a reload. */
+export const hasSession = SESSION !== '';
 const HEADERS = { 'X-OE-Bridge': '1', 'X-OE-Session': SESSION, 'Content-Type': 'application/json' };
 const RECONNECT_MS = 1000;
 

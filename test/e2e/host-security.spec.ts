@@ -137,6 +137,29 @@ test.describe('requests from anywhere but the app', () => {
     expect(await app.evaluate(() => window.oe!.app.version())).toEqual(expect.any(String));
   });
 
+  test('a tab opened at the plain address has no session: it says how to get in and starts nothing', async ({ host, app, context }) => {
+    const settingsFile = join(host.userData, 'settings.json');
+    await app.evaluate(() => window.oe!.settings.write({ watchFull: true }));
+    const before = readFileSync(settingsFile, 'utf8');
+    const asked: string[] = [];
+    const tab = await context.newPage();
+    tab.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/oe/')) asked.push(r.url()); });
+    const errors: string[] = [];
+    tab.on('pageerror', (e) => errors.push(String(e)));
+    // The page stops its own loading, so no load event is waited for.
+    await tab.goto(`${host.origin}/`, { waitUntil: 'commit' });
+    await expect(tab.locator('#oeNoSession')).toHaveText(/This tab isn’t connected to Orvendi[\s\S]*prints a new address/);
+    await tab.waitForTimeout(800);
+    expect(await tab.evaluate(() => 'oe' in window)).toBe(false);
+    await expect(tab.locator('#askModal')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+    await tab.close();
+    // The coach's own tab is untouched, and so is what it saved.
+    expect(await app.evaluate(() => window.oe!.app.version())).toEqual(expect.any(String));
+    expect(readFileSync(settingsFile, 'utf8')).toBe(before);
+  });
+
   test('a page of another origin, in a browser holding the session, reaches nothing', async ({ host, app, context }) => {
     const site = createServer((req, res) => {
       res.setHeader('Content-Type', 'text/html');
