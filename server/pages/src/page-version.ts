@@ -11,10 +11,11 @@ export type Encoding = 'br' | 'gzip';
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-// Quality 9 gets within a few per cent of brotli's best at a small part of its time; the
-// work runs on libuv's threads, never on the thread answering requests.
+// A team page is made afresh after every tick, and its next visitor waits for the
+// compressing: brotli's quality 5 takes a third of quality 9's time for 5 % more bytes.
+// The work runs on libuv's threads, never on the thread answering requests.
 const COMPRESS: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  br: (body) => brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  br: (body) => brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
   gzip: (body) => gz(body, { level: 9 }),
 };
 
