@@ -3,6 +3,8 @@
 // season text that stays text, the team page's own ticks, and a link that leads nowhere.
 import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,6 +72,48 @@ test('a team page may post its own review ticks to the server that served it', a
   expect(await client.reviews({ id, secret: 'TeamKey00000000000000000000001' })).toEqual({ ok: true, marks: { '9|5000': '2026-01-05' } });
   await page.reload();
   expect(await page.evaluate(viewInPage)).toMatchObject({ reviewMarks: { '9|5000': '2026-01-05' } });
+});
+
+test('a family’s browser downloads the page once, compressed, and on a later visit is told it is unchanged', async ({ page }) => {
+  const id = 'FamilyPage000000000002';
+  expect(await client.publish({ id, secret: 'FamilyKey0000000000000000000002', snapshot: publishSeason('9', season())! })).toMatchObject({ ok: true });
+  const first = (await page.goto(`${server.origin}/${id}`))!;
+  expect(first.status()).toBe(200);
+  expect(await first.headerValue('content-encoding')).toBe('br');
+  const tag = await first.headerValue('etag');
+  expect(tag).toMatch(/^".+"$/);
+  const plain = await (await fetch(`${server.origin}/${id}`, { headers: { 'Accept-Encoding': 'identity' } })).arrayBuffer();
+  const firstBytes = (await first.request().sizes()).responseBodySize;
+  expect(firstBytes).toBeGreaterThan(0);
+  expect(firstBytes).toBeLessThan(plain.byteLength / 3);
+  await expect(page.locator('#statsMode')).toBeVisible();
+  const again = (await page.goto(`${server.origin}/${id}`))!;
+  expect(await again.request().headerValue('if-none-match')).toBe(tag);
+  // Answered 304: not a byte of the page came again, and the page shows from what the browser kept.
+  expect((await again.request().sizes()).responseBodySize).toBe(0);
+  await expect(page.locator('#statsMode')).toBeVisible();
+});
+
+test('no other site can show the team page in a frame of its own', async ({ page }) => {
+  const id = 'TeamPage00000000000002';
+  expect(await client.publish({ id, secret: 'TeamKey00000000000000000000002', snapshot: publishTeamSeason(season()) })).toMatchObject({ ok: true });
+  // Another site on another loopback port, framing the team page.
+  const other = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end(`<!doctype html><iframe id="f" src="${server.origin}/${id}" width="400" height="300"></iframe>`);
+  });
+  await new Promise<void>((ok) => other.listen(0, '127.0.0.1', () => ok()));
+  try {
+    const answered = page.waitForResponse(`${server.origin}/${id}`);
+    await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+    expect((await answered).status()).toBe(200);
+    await page.waitForLoadState('load');
+    // The browser shows its own error page in the frame in place of the team page.
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(frame.url()).toBe('chrome-error://chromewebdata/');
+  } finally {
+    other.close();
+  }
 });
 
 test('a link that leads nowhere shows “Nothing here”', async ({ page }) => {
