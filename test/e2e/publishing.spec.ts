@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { startPagesServer, type PagesServer } from '../../server/pages/src/server';
 import { repoRoot, startHost, type RunningHost } from './helpers/host';
 import { inStats, openStatsOnHost } from './harness/stats-page';
+import { keepScreen } from './helpers/screens';
 
 const TEAM = 'Hawks <img src=x onerror="window.pwned=1">';
 const OPP = '<script>window.pwned=2</script>Storm';
@@ -254,4 +255,5 @@ test('a page already live whose publish fails keeps its link in view, to copy as
   await expect(row.locator('.pg-link')).toHaveText(link);
   await expect(row.locator('.pg-link')).toBeInViewport();
   await expect(row.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await keepScreen(page, 'publish-failed-still-live.png');
 });
