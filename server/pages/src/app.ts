@@ -76,11 +76,14 @@ export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks
     const page = pageBody(id);
     const frame = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
     const common = { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', 'X-Content-Type-Options': 'nosniff', ...frame };
+    const encoding = pickEncoding(req.headers['accept-encoding']);
     if (page && page.matches(req.headers['if-none-match'])) {
-      res.writeHead(304, { ...common, ETag: page.etag(pickEncoding(req.headers['accept-encoding'])) });
+      res.writeHead(304, { ...common, ETag: page.etag(encoding) });
       return void res.end();
     }
-    const sent = await (page ?? nowhere).bytes(pickEncoding(req.headers['accept-encoding']));
+    // The plain page goes out at once; a compressed one may first have to be made.
+    const version = page ?? nowhere;
+    const sent = encoding ? await version.bytes(encoding) : { body: version.body, encoding: null };
     res.writeHead(page ? 200 : 404, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': sent.body.length,
