@@ -1,6 +1,7 @@
 // The pages server serving a page that carries a 1 MB season: GET /<id> at a steady 1000
-// requests a second, alone and while 20 publishes a second land, against a bare node:http
-// server handing out the same bytes, each server in a process of its own.
+// requests a second, alone and while 20 publishes a second land, and asked for compressed
+// (brotli, as a phone's browser asks, and gzip), against a bare node:http server handing
+// out the same uncompressed bytes, each server in a process of its own.
 // Target: median under 5 ms.
 //
 // The load comes from several client threads, each with its own agent and its share of
@@ -50,12 +51,12 @@ s.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + s.
 `;
 
 /** One request; resolves with the time from sending it to the last byte of its answer. */
-function send(agent: Agent, origin: string, method: string, path: string, body?: string): Promise<number> {
+function send(agent: Agent, origin: string, method: string, path: string, body?: string, accept?: string): Promise<number> {
   const u = new URL(path, origin);
   return new Promise((done, fail) => {
     const t0 = performance.now();
     const req = request({ host: u.hostname, port: u.port, path: u.pathname, method, agent,
-      headers: body ? { 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}`, 'Content-Length': Buffer.byteLength(body) } : {} }, (res) => {
+      headers: body ? { 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}`, 'Content-Length': Buffer.byteLength(body) } : accept ? { 'Accept-Encoding': accept } : {} }, (res) => {
       res.resume();
       res.on('end', () => done(performance.now() - t0));
     });
@@ -64,7 +65,7 @@ function send(agent: Agent, origin: string, method: string, path: string, body?:
   });
 }
 
-interface Share { origin: string; path: string; client: number; startAt: number }
+interface Share { origin: string; path: string; client: number; startAt: number; accept?: string }
 interface ShareResult { times: number[]; lags: number[]; endedAt: number }
 
 /**
@@ -73,7 +74,7 @@ interface ShareResult { times: number[]; lags: number[]; endedAt: number }
  * due whatever the earlier ones are doing (open loop); how late each one left is kept,
  * so a client that fell behind shows in the figures instead of hiding in them.
  */
-async function runShare({ origin, path, client, startAt }: Share): Promise<ShareResult> {
+async function runShare({ origin, path, client, startAt, accept }: Share): Promise<ShareResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   const times: number[] = [];
   const lags: number[] = [];
@@ -82,7 +83,7 @@ async function runShare({ origin, path, client, startAt }: Share): Promise<Share
     const due = startAt + (k * 1000) / RATE;
     if (now() < due) await sleepUntil(due);
     lags.push(now() - due);
-    pending.push(send(agent, origin, 'GET', path).then((ms) => times.push(ms)));
+    pending.push(send(agent, origin, 'GET', path, undefined, accept).then((ms) => times.push(ms)));
   }
   await Promise.all(pending);
   agent.destroy();
@@ -100,9 +101,9 @@ function clientThread(share: Share): Promise<ShareResult> {
 interface LoadResult { times: number[]; lags: number[]; rate: number }
 
 /** The whole schedule across the client threads, with publishes paced from this thread. */
-async function load(origin: string, path: string, publish?: () => Promise<unknown>): Promise<LoadResult> {
+async function load(origin: string, path: string, publish?: () => Promise<unknown>, accept?: string): Promise<LoadResult> {
   const startAt = now() + 200; // time for the threads to start before the first request is due
-  const shares = Array.from({ length: CLIENTS }, (_, client) => clientThread({ origin, path, client, startAt }));
+  const shares = Array.from({ length: CLIENTS }, (_, client) => clientThread({ origin, path, client, startAt, accept }));
   const publishes: Promise<unknown>[] = [];
   if (publish) {
     for (let i = 0; i < PUBLISH_RATE * SECONDS; i++) {
@@ -157,6 +158,12 @@ async function main(): Promise<void> {
     await load(origin, `/${id}`); // warm-up
     report('pages server GET /<id>', await load(origin, `/${id}`), median(base.times));
     report('  … while 20 publishes/s land', await load(origin, `/${id}`, publishOther), median(base.times));
+    // Compressed: each form is made once for the page and kept, so every answer sends kept bytes.
+    for (const accept of ['gzip, deflate, br', 'gzip']) {
+      await load(origin, `/${id}`, undefined, accept); // warm-up
+      report(`pages server GET /<id>, ${accept.endsWith('br') ? 'brotli' : 'gzip'}`, await load(origin, `/${id}`, undefined, accept), median(base.times));
+      report('  … while 20 publishes/s land', await load(origin, `/${id}`, publishOther, accept), median(base.times));
+    }
     publishAgent.destroy();
   } finally {
     bare?.kill();

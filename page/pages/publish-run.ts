@@ -42,39 +42,44 @@ async function sendOne(entry: ResultEntry): Promise<void> {
     entry.reason = 'local';
     return;
   }
-  await oneAtATime(keys.id, async () => {
-    let snapshot: Record<string, unknown> | null;
-    try {
-      snapshot = entry.team ? publishTeamSeason() : publishSeason(entry.num!);
-    } catch {
-      snapshot = null;
-    }
-    let answer: Answer;
-    try {
-      answer = (await HOST.oe!.pages.publish({ id: keys.id, secret: keys.secret, snapshot })) as Answer;
-    } catch {
-      // Only the request itself failing is told as no connection.
-      entry.state = 'failed';
-      entry.reason = 'offline';
-      return;
-    }
-    if (!answer || answer.ok !== true) {
-      entry.state = 'failed';
-      entry.reason = typeof answer?.reason === 'string' ? answer.reason : undefined;
-      return;
-    }
-    const url = typeof answer.url === 'string' ? answer.url : '';
-    entry.state = 'ok';
-    entry.url = url;
-    // The page is out: a local step failing after this must not report it as unpublished.
-    try {
-      const team = snapshot?.team as { games?: { id: number; events: { type: string; id: number }[] }[] } | undefined;
-      recordPublished(keys, url, (team?.games ?? []) as never);
-    } catch {
-      keys.publishedAt = new Date().toISOString();
-      keys.url = url;
-    }
-  });
+  await oneAtATime(keys.id, () => sendWith(entry, keys));
+  // A page that was live before still is after a failed publish, at the same link, as it
+  // was last published: its row keeps that link to copy.
+  if (entry.state === 'failed' && keys.publishedAt && typeof keys.url === 'string' && keys.url) entry.url = keys.url;
+}
+
+async function sendWith(entry: ResultEntry, keys: PageKeys): Promise<void> {
+  let snapshot: Record<string, unknown> | null;
+  try {
+    snapshot = entry.team ? publishTeamSeason() : publishSeason(entry.num!);
+  } catch {
+    snapshot = null;
+  }
+  let answer: Answer;
+  try {
+    answer = (await HOST.oe!.pages.publish({ id: keys.id, secret: keys.secret, snapshot })) as Answer;
+  } catch {
+    // Only the request itself failing is told as no connection.
+    entry.state = 'failed';
+    entry.reason = 'offline';
+    return;
+  }
+  if (!answer || answer.ok !== true) {
+    entry.state = 'failed';
+    entry.reason = typeof answer?.reason === 'string' ? answer.reason : undefined;
+    return;
+  }
+  const url = typeof answer.url === 'string' ? answer.url : '';
+  entry.state = 'ok';
+  entry.url = url;
+  // The page is out: a local step failing after this must not report it as unpublished.
+  try {
+    const team = snapshot?.team as { games?: { id: number; events: { type: string; id: number }[] }[] } | undefined;
+    recordPublished(keys, url, (team?.games ?? []) as never);
+  } catch {
+    keys.publishedAt = new Date().toISOString();
+    keys.url = url;
+  }
 }
 
 /** The coach's decisions go into the season: each play's page mark, and a description only where it was changed. */
@@ -137,10 +142,11 @@ export function drawDone(redraw: () => void, close: () => void): void {
   $('pgLede').textContent = sending ? '' : 'Send each family their own player’s link. The same link shows the latest every time you publish again.';
   const rows = results.map((r) => {
     const head = r.team ? '<b>Team page</b> — for your coaches' : `<b>#${esc(r.num)}</b> ${esc(fullName(r.num!))}`;
+    const link = r.url ? `<a class="pg-link" href="${esc(r.url)}" target="_blank" rel="noopener">${esc(r.url)}</a>` : '';
     const under = r.state === 'sending' ? 'Sending…'
-      : r.state === 'ok' ? `<a class="pg-link" href="${esc(r.url)}" target="_blank" rel="noopener">${esc(r.url)}</a>`
-        : `<span class="pg-fail">${esc(pageFailWords(r.reason))}</span>`;
-    const copy = r.state === 'ok'
+      : r.state === 'ok' ? link
+        : `<span class="pg-fail">${esc(pageFailWords(r.reason))}</span>${link ? `<br>Still live as last published: ${link}` : ''}`;
+    const copy = (r.state === 'ok' || (r.state === 'failed' && link))
       ? `<button type="button" class="link" ${r.team ? 'data-act="teamcopy"' : `data-act="copy" data-num="${esc(r.num)}"`}>Copy link</button>` : '';
     return `<li class="pg-row"${r.team ? ' id="pgTeamDone"' : ''}><span class="pg-name">${head}</span><span class="pg-status">${under}</span>${copy ? `<span class="pg-acts">${copy}</span>` : ''}</li>`;
   }).join('');

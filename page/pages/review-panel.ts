@@ -85,7 +85,7 @@ export function reviewPanel(): HTMLElement | null {
   if (!viewer) {
     inner += `<p class="rv-hint">${teamPageLive()
       ? 'Tick each player off here or on the team page on your phone, once you have gone over the plays with them. Publish the team page again to put new plays on it.'
-      : 'Tick each player off once you have gone over the plays with them. Publish the team page (Stats › Player pages) to take these to the rink on your phone.'}</p>`;
+      : 'Tick each player off once you have gone over the plays with them. Publish the team page (Stats › Publish Player Pages) to take these to the rink on your phone.'}</p>`;
   }
   if (!openGroups.length) inner += '<p class="rv-none">Nothing waiting. Tick <b>Add to video review</b> on a notable play to put it here.</p>';
   inner += openGroups.map((g) => groupHtml(g, items)).join('');

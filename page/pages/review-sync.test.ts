@@ -56,6 +56,23 @@ describe('pushing queued ticks', () => {
     expect(queue()).toBeUndefined();
   });
 
+  it('runs one push at a time: a second waits for the first, then sends only what is still queued', async () => {
+    (S.team as any).teamPage.reviewQueue = { '7|1': '2025-02-01' };
+    let answerFirst!: (a: unknown) => void;
+    review.mockImplementationOnce(() => new Promise((ok) => { answerFirst = ok; }));
+    const first = pushReviews();
+    await vi.waitFor(() => expect(review).toHaveBeenCalledTimes(1));
+    queue()!['7|2'] = null; // ticked while the first push waits for its answer
+    const second = pushReviews();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(review).toHaveBeenCalledTimes(1);
+    answerFirst({ ok: true });
+    expect(await first).toBe(false);
+    expect(await second).toBe(false);
+    expect(review.mock.calls.map((c) => [c[0].num, c[0].ids, c[0].on])).toEqual([['7', [1], '2025-02-01'], ['7', [2], null]]);
+    expect(queue()).toBeUndefined();
+  });
+
   it('does nothing while the team page is not live', async () => {
     (S.team as any).teamPage.publishedAt = null;
     (S.team as any).teamPage.reviewQueue = { '7|1': '2025-02-01' };

@@ -133,17 +133,27 @@ export function tickPath(pathname: string): string {
   return `${parts.join('/')}/api/reviews/${id}`;
 }
 
-/** A tick made on the published team page, posted to the server that served it, without any key. */
+/**
+ * A tick made on the published team page, posted to the server that served it, without
+ * any key, at most 200 ids a request. Each request the server answers is kept there, so
+ * when a later one fails the plays already saved are shown as saved, and the notice says
+ * how many were not.
+ */
 export async function sendReviewTick(who: string, ids: readonly number[], day: string | null, button: HTMLButtonElement | null): Promise<void> {
   if (button) button.disabled = true;
-  const again = (words: string) => {
-    if (button) button.disabled = false;
-    toast(words);
-  };
-  const chunks: number[][] = [];
-  for (let i = 0; i < ids.length; i += MAX_TICK_IDS) chunks.push(ids.slice(i, i + MAX_TICK_IDS));
+  let saved = 0;
   let marks: unknown = null;
-  for (const chunk of chunks) {
+  const again = (why: string) => {
+    if (saved) {
+      applyReviewMarks(marks);
+      services.renderStats();
+    }
+    if (button) button.disabled = false;
+    const plays = ids.length === 1 ? 'play' : 'plays';
+    toast(saved ? `Not saved: ${ids.length - saved} of ${ids.length} ${plays} — ${why} The other ${saved} are saved.` : `Not saved — ${why}`);
+  };
+  for (let i = 0; i < ids.length; i += MAX_TICK_IDS) {
+    const chunk = ids.slice(i, i + MAX_TICK_IDS);
     let res: Response;
     let body: { ok?: boolean; marks?: unknown };
     try {
@@ -154,10 +164,11 @@ export async function sendReviewTick(who: string, ids: readonly number[], day: s
       });
       body = await res.json();
     } catch {
-      return again('Not saved — no internet connection. Try again in a moment.');
+      return again('no internet connection. Try again in a moment.');
     }
-    if (!res.ok || !body || body.ok !== true) return again('Not saved — try again in a moment');
+    if (!res.ok || !body || body.ok !== true) return again(saved ? 'try again in a moment.' : 'try again in a moment');
     marks = body.marks;
+    saved += chunk.length;
   }
   applyReviewMarks(marks);
   services.renderStats();

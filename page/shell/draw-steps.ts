@@ -63,21 +63,40 @@ export function fillOutOfSight(el: Element, fill: () => void): void {
 }
 
 /**
- * Runs the steps of one drawing of `page`. First-screen first, the steps run at once
- * only until the page reaches past the bottom of the window.
+ * Lets the browser see every part of the page as it shows, for one frame. Parts laid out
+ * only as they come into view stand in at a guessed height until then; seen once, each
+ * is remembered at its own (contain-intrinsic-size: auto), so the page keeps its
+ * height as it is scrolled through. Nothing in the page is written.
  */
-export function drawSteps(page: HTMLElement, steps: ReadonlyArray<DrawStep>, firstScreenFirst: boolean): void {
+function rememberSizes(): void {
+  requestAnimationFrame(() => {
+    document.body.classList.add('settling');
+    requestAnimationFrame(() => document.body.classList.remove('settling'));
+  });
+}
+
+/**
+ * Runs the steps of one drawing of `page`. First-screen first, the steps run at once
+ * only until the page reaches past the bottom of the window. With `standIns`, the
+ * page's parts are laid out only as they come into view; once all are drawn, the
+ * browser is shown each at its own height once, and keeps it.
+ */
+export function drawSteps(page: HTMLElement, steps: ReadonlyArray<DrawStep>, firstScreenFirst: boolean, standIns = false): void {
   const mine = (drawings.get(page) ?? 0) + 1;
   drawings.set(page, mine);
   let next = 0;
+  const done = () => {
+    if (standIns) rememberSizes();
+  };
   const reachesPast = () => page.getBoundingClientRect().bottom >= window.innerHeight;
   if (firstScreenFirst && opensAtTop()) asShown(() => { while (next < steps.length && !reachesPast()) steps[next++](); });
   else while (next < steps.length) steps[next++]();
-  if (next === steps.length) return;
+  if (next === steps.length) return done();
   const rest = (d: Deadline) => {
     if (drawings.get(page) !== mine) return;
     do steps[next++](); while (next < steps.length && d.timeRemaining() > 0);
     if (next < steps.length) whenIdle(rest);
+    else done();
   };
   requestAnimationFrame(() => whenIdle(rest));
 }

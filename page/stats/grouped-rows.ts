@@ -15,7 +15,8 @@ export function groupedRows(
   if (groups.length < 2) return games.map(row).join('');
   let html = '';
   for (const grp of groups) {
-    html += `<tr class="gtype"><td colspan="${cols}">${esc(`${grp.label} · ${plural(grp.games.length, 'game', 'games')}`)}</td></tr>`;
+    // The words sit in an element of their own, so a narrow screen can keep them in view while the row scrolls sideways.
+    html += `<tr class="gtype"><td colspan="${cols}"><span class="gt-label">${esc(`${grp.label} · ${plural(grp.games.length, 'game', 'games')}`)}</span></td></tr>`;
     html += grp.games.map(row).join('');
     if (grp.games.length > 1) html += total(grp.games);
   }

@@ -35,5 +35,6 @@ export function renderStats(): void {
   const num = S.sView === 'player' && S.sPlayer !== null ? S.sPlayer : null;
   steps.push(() => services.ctPanel(page, games, num));
   if (isFamilyPage() && S.sView === 'player') steps.push(() => familyTeamPanel(page, games));
-  drawSteps(page, steps, isViewer() && drawn++ === 0);
+  // A published page lays out its panels only as they come into view (its styles).
+  drawSteps(page, steps, isViewer() && drawn++ === 0, isViewer());
 }

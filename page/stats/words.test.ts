@@ -58,9 +58,9 @@ describe('game-by-game bodies', () => {
     expect(groupedRows(reg, 5, row, total)).toBe('<tr>1</tr><tr>2</tr>');
     const mixed = [...reg, makeGame({ id: 3, type: '' }), makeGame({ id: 4, type: 'exhibition' })];
     expect(groupedRows(mixed, 5, row, total)).toBe(
-      '<tr class="gtype"><td colspan="5">Exhibition · 1 game</td></tr><tr>4</tr>'
-      + '<tr class="gtype"><td colspan="5">Regular Season · 2 games</td></tr><tr>1</tr><tr>2</tr><tr>T1+2</tr>'
-      + '<tr class="gtype"><td colspan="5">No type · 1 game</td></tr><tr>3</tr>',
+      '<tr class="gtype"><td colspan="5"><span class="gt-label">Exhibition · 1 game</span></td></tr><tr>4</tr>'
+      + '<tr class="gtype"><td colspan="5"><span class="gt-label">Regular Season · 2 games</span></td></tr><tr>1</tr><tr>2</tr><tr>T1+2</tr>'
+      + '<tr class="gtype"><td colspan="5"><span class="gt-label">No type · 1 game</span></td></tr><tr>3</tr>',
     );
   });
 });

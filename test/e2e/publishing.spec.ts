@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { startPagesServer, type PagesServer } from '../../server/pages/src/server';
 import { repoRoot, startHost, type RunningHost } from './helpers/host';
 import { inStats, openStatsOnHost } from './harness/stats-page';
+import { keepScreen } from './helpers/screens';
 
 const TEAM = 'Hawks <img src=x onerror="window.pwned=1">';
 const OPP = '<script>window.pwned=2</script>Storm';
@@ -229,4 +230,30 @@ test('a page that cannot be published says why on its own row, and “Try those 
   await expect(pg(page).title).toHaveText('Some pages were not published');
   expect(sent).toHaveLength(1);
   expect(sent[0]).toContain('TakenByAnother00000000');
+});
+
+test('a page already live whose publish fails keeps its link in view, to copy as before', async ({ context }) => {
+  const { page } = await openStatsOnHost(context, host);
+  await seasonOnHost(page);
+  const link = `${server.origin}/LiveButRefused00000000`;
+  // #9's page is live from an earlier publish, but the server no longer takes its key.
+  await inStats(page, (h, url) => {
+    (h.S.team as any).pages = { 9: { id: 'LiveButRefused00000000', secret: 'NotTheRightKey000000000000000000', publishedAt: '2026-01-11T10:00:00Z', url } };
+  }, link);
+  expect((await fetch(`${server.origin}/api/pages/LiveButRefused00000000`, {
+    method: 'PUT', headers: { Authorization: 'Bearer SomeoneElsesKey00000000000000000', 'Content-Type': 'application/json' }, body: '{"snapshot":{"format":2}}',
+  })).status).toBe(200);
+  await page.locator('#btnPages').click();
+  await page.locator('#pgNoneWho').click();
+  await pg(page).row('9').locator('input').check();
+  await page.locator('#pgNext1').click();
+  await page.locator('#pgNext2').click();
+  await page.locator('#pgGo').click();
+  await expect(pg(page).title).toHaveText('Some pages were not published');
+  const row = page.locator('#pgDone li');
+  await expect(row.locator('.pg-fail')).toHaveText('Not published — the server did not recognise this page’s key. Take it down and publish it again for a new link.');
+  await expect(row.locator('.pg-link')).toHaveText(link);
+  await expect(row.locator('.pg-link')).toBeInViewport();
+  await expect(row.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await keepScreen(page, 'publish-failed-still-live.png');
 });

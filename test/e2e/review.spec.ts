@@ -53,6 +53,9 @@ test('ticks on the team page come back to the desktop; a tick made offline arriv
   await season(page);
   await expect(page.locator('#rvPanel .rv-count')).toHaveText('3 plays to go over');
   await expect(page.locator('#rvPanel .rv-who')).toHaveText(['#7 Ava Lind 1 play', '#12 Bo Kraft 1 play', 'Whole team 1 play']);
+  // The hint names the button as the screen shows it.
+  await expect(page.locator('#rvPanel .rv-hint')).toHaveText('Tick each player off once you have gone over the plays with them. Publish the team page (Stats › Publish Player Pages) to take these to the rink on your phone.');
+  await expect(page.locator('#btnPages')).toHaveText('Publish Player Pages');
 
   // Publish the team page alone.
   await page.locator('#btnPages').click();

@@ -5,6 +5,7 @@ import { readBody } from './body';
 import { bearerKey, ID_RE } from './keys';
 import { PageCache } from './page-cache';
 import type { PageTemplate } from './page-html';
+import { PageVersion, pickEncoding } from './page-version';
 import type { PagesStore } from './store';
 import type { StoreWriter } from './store-writer';
 import { readTick } from './tick';
@@ -50,10 +51,10 @@ function refuseTooBig(req: IncomingMessage, res: ServerResponse): void {
  */
 export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks'>, writer: StoreWriter, template: PageTemplate) {
   const cache = new PageCache();
-  const nowhere = template.render('null', { teamPage: false });
+  const nowhere = new PageVersion(template.render('null', { teamPage: false }));
 
   /** The page at a link, built once and kept until it or its marks change. */
-  function pageBody(id: string): Buffer | null {
+  function pageBody(id: string): PageVersion | null {
     if (!ID_RE.test(id)) return null;
     const cached = cache.get(id);
     if (cached) return cached;
@@ -63,20 +64,35 @@ export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks
     const view = teamPage
       ? JSON.stringify({ ...JSON.parse(page.snapshot), reviewMarks: store.marksOf(id) })
       : page.snapshot;
-    const body = template.render(view, { teamPage });
-    cache.set(id, body);
-    return body;
+    return cache.set(id, template.render(view, { teamPage }));
   }
 
-  function servePage(res: ServerResponse, id: string, head: boolean): void {
-    const body = pageBody(id);
-    res.writeHead(body ? 200 : 404, {
+  /**
+   * A page, compressed when the browser takes it, with its validator: the browser asks
+   * again on every visit (no-cache) and an unchanged page is answered 304 with no body.
+   * No other site may frame a page; a frame policy only counts as a header.
+   */
+  async function servePage(req: IncomingMessage, res: ServerResponse, id: string, head: boolean): Promise<void> {
+    const page = pageBody(id);
+    const frame = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+    const common = { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', 'X-Content-Type-Options': 'nosniff', ...frame };
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (page && page.matches(req.headers['if-none-match'])) {
+      res.writeHead(304, { ...common, ETag: page.etag(encoding) });
+      return void res.end();
+    }
+    // The plain page goes out at once; a compressed one may first have to be made.
+    const version = page ?? nowhere;
+    const sent = encoding ? await version.bytes(encoding) : { body: version.body, encoding: null };
+    res.writeHead(page ? 200 : 404, {
       'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': (body ?? nowhere).length,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': sent.body.length,
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      // A link that leads nowhere may lead somewhere tomorrow: it has no validator.
+      ...(page ? { ETag: page.etag(sent.encoding) } : {}),
+      ...common,
     });
-    res.end(head ? undefined : body ?? nowhere);
+    res.end(head ? undefined : sent.body);
   }
 
   async function publish(req: IncomingMessage, res: ServerResponse, id: string, key: string): Promise<void> {
@@ -97,6 +113,7 @@ export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks
     const outcome = await writer.write({ op: 'tick', id, key, num: t.num, ids: t.ids, on: t.on });
     if (outcome === 'missing') return fail(res, 404, 'missing');
     if (outcome === 'not-yours') return fail(res, 403, 'not-yours');
+    if (outcome === 'not-reviewer') return fail(res, 403, 'not-reviewer');
     cache.drop(id);
     sendJson(res, 200, { ok: true, marks: store.marksOf(id) });
   }
@@ -134,7 +151,7 @@ export function pagesApp(store: Pick<PagesStore, 'page' | 'marksOf' | 'readMarks
       const apiPath = /\/api\/(pages|reviews)\/([^/]*)$/.exec(path);
       if (apiPath) return await api(req, res, apiPath[1], apiPath[2]);
       const pagePath = /\/([^/]+)\/*$/.exec(path);
-      if (pagePath && (req.method === 'GET' || req.method === 'HEAD')) return servePage(res, pagePath[1], req.method === 'HEAD');
+      if (pagePath && (req.method === 'GET' || req.method === 'HEAD')) return await servePage(req, res, pagePath[1], req.method === 'HEAD');
       fail(res, 404, 'not-found');
     } catch {
       if (!res.headersSent) sendJson(res, 500, { ok: false });

@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEY_A, KEY_B, testServer, type TestServer, viewOf } from '../test/fixture-page';
 import { MAX_PAGE_BYTES } from './app';
@@ -28,9 +29,23 @@ async function call(method: string, path: string, opts: { key?: string; body?: u
 
 const put = (id: string, key: string, snapshot: unknown) => call('PUT', `/api/pages/${id}`, { key, body: { snapshot } });
 
-const teamSnapshot = (noteIds: number[], extra: Record<string, unknown> = {}) => ({
-  format: 2, kind: 'team', team: { name: 'Hawks', games: [{ id: 1, events: [{ id: 900, type: 'shot' }, ...noteIds.map((id) => ({ id, type: 'note' }))] }], ...extra },
+/** A team page whose notable plays name `players` (by default player 7, as most ticks here are his). */
+const teamSnapshot = (noteIds: number[], extra: Record<string, unknown> = {}, players: (id: number) => string[] = () => ['7']) => ({
+  format: 2, kind: 'team', team: { name: 'Hawks', games: [{ id: 1, events: [{ id: 900, type: 'shot' }, ...noteIds.map((id) => ({ id, type: 'note', players: players(id) }))] }], ...extra },
 });
+
+/** A raw GET with the headers given, the answer's body left as the bytes sent. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.origin}${path}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('a page and its key', () => {
   it('binds the page to the key of its first publish, stored only as a hash', async () => {
@@ -158,7 +173,8 @@ describe('review ticks', () => {
   it('takes ticks without the key only on a team page, only for the plays it carries, at most 200 at a time', async () => {
     const team = newId();
     const ids = Array.from({ length: 250 }, (_, i) => i + 1);
-    await put(team, KEY_A, teamSnapshot(ids));
+    // Plays 1 and 2 are player 7's; the rest name nobody, so they are the whole team's.
+    await put(team, KEY_A, teamSnapshot(ids, {}, (id) => (id <= 2 ? ['7'] : [])));
     const tick = (body: unknown, key?: string) => call('POST', `/api/reviews/${team}`, { body, key });
 
     const first = await tick({ num: '7', ids: [1, 2], on: '2026-02-03' });
@@ -173,17 +189,64 @@ describe('review ticks', () => {
     expect((await tick({ num: '7', ids: [9999], on: '2026-02-04' }, KEY_A)).status).toBe(200);
     expect((await tick({ num: '7', ids: [9999], on: null }, KEY_B)).status).toBe(403);
 
-    expect((await tick({ num: '_team', ids: ids.slice(0, 200), on: '2026-02-05' })).status).toBe(200);
+    expect((await tick({ num: '_team', ids: ids.slice(2, 202), on: '2026-02-05' })).status).toBe(200);
     expect((await tick({ num: '_team', ids: ids.slice(0, 201), on: '2026-02-05' })).status).toBe(400);
 
     const marks = (await call('GET', `/api/reviews/${team}`, { key: KEY_A })).json as { marks: Record<string, unknown> };
     expect(Object.keys(marks.marks)).toHaveLength(3 + 200);
+  });
+
+  it('takes a tick without the key only for a reviewer the play itself has, and stores nothing else', async () => {
+    const team = newId();
+    // 5 names players 7 and 12, 6 names nobody (the whole team's), 8 names player 7.
+    await put(team, KEY_A, teamSnapshot([5, 6, 8], {}, (id) => ({ 5: ['7', '12'], 6: [], 8: ['7'] })[id] ?? []));
+    const tick = (body: unknown) => call('POST', `/api/reviews/${team}`, { body });
+    expect((await tick({ num: '12', ids: [5], on: '2026-02-03' })).status).toBe(200);
+    expect((await tick({ num: '_team', ids: [6], on: '2026-02-03' })).status).toBe(200);
+    expect((await tick({ num: '7', ids: [5, 8], on: '2026-02-04' })).status).toBe(200);
+    for (const body of [
+      { num: '12', ids: [8], on: '2026-02-03' }, // not in that play
+      { num: '12', ids: [5, 8], on: '2026-02-03' }, // one of the plays is not his: the whole tick is refused
+      { num: '_team', ids: [5], on: null }, // a play that names players is not the whole team's
+      { num: '7', ids: [6], on: null }, // nor is the whole team's play any one player's
+      { num: '99', ids: [5], on: '2026-02-03' },
+    ]) {
+      expect(await tick(body)).toMatchObject({ status: 403, json: { ok: false, reason: 'not-reviewer' } });
+    }
+    const marks = { '12|5': '2026-02-03', '_team|6': '2026-02-03', '7|5': '2026-02-04', '7|8': '2026-02-04' };
+    expect((await call('GET', `/api/reviews/${team}`, { key: KEY_A })).json).toEqual({ ok: true, marks });
+    // With the key, the coach's own application may tick any reviewer.
+    expect((await call('POST', `/api/reviews/${team}`, { key: KEY_A, body: { num: '99', ids: [5], on: '2026-02-05' } })).status).toBe(200);
+
+    const size = (await rawGet(`/${team}`)).body.length;
+    for (let i = 0; i < 1000; i++) {
+      const r = await tick({ num: `n${i}`, ids: [5, 6, 8], on: '2026-02-06' });
+      if (r.status !== 403) throw new Error(`refused tick ${i} answered ${r.status}`);
+    }
+    // A thousand strangers' ticks later the page is as big as before.
+    expect((await rawGet(`/${team}`)).body.length).toBe(size);
+  });
+
+  it('works out the reviewers of a team page stored when only its play ids were kept', async () => {
+    const team = newId();
+    await put(team, KEY_A, teamSnapshot([5, 6], {}, (id) => (id === 5 ? ['7'] : [])));
+    const db = new Database(server.dbFile);
+    try {
+      db.prepare('UPDATE pages SET play_ids = ? WHERE id = ?').run('[5,6]', team);
+    } finally {
+      db.close();
+    }
+    const tick = (num: string, id: number) => call('POST', `/api/reviews/${team}`, { body: { num, ids: [id], on: null } });
+    expect((await tick('7', 5)).status).toBe(200);
+    expect((await tick('_team', 6)).status).toBe(200);
+    expect((await tick('8', 5)).status).toBe(403);
+    expect((await tick('7', 900)).status).toBe(403);
     expect((await call('GET', `/api/reviews/${team}`)).status).toBe(401);
   });
 
   it('refuses keyless ticks on a family page, and ticks that are not a tick', async () => {
     const family = newId();
-    await put(family, KEY_A, { format: 2, num: '7', team: { games: [{ events: [{ id: 5, type: 'note' }] }] } });
+    await put(family, KEY_A, { format: 2, num: '7', team: { games: [{ events: [{ id: 5, type: 'note', players: ['7'] }] }] } });
     expect((await call('POST', `/api/reviews/${family}`, { body: { num: '7', ids: [5], on: null } })).status).toBe(403);
     expect((await call('POST', `/api/reviews/${newId()}`, { body: { num: '7', ids: [5], on: null } })).status).toBe(404);
     const team = newId();
@@ -201,13 +264,13 @@ describe('review ticks', () => {
     await put(team, KEY_A, teamSnapshot([5, 6]));
     expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: {} });
     // A tick shows on a page that was served before it.
-    await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [5], on: '2026-01-09' } });
-    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: { '9|5': '2026-01-09' } });
+    await call('POST', `/api/reviews/${team}`, { body: { num: '7', ids: [5], on: '2026-01-09' } });
+    expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ kind: 'team', reviewMarks: { '7|5': '2026-01-09' } });
     await put(team, KEY_A, teamSnapshot([5, 6], { name: 'Hawks again' }));
     expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({ team: { name: 'Hawks again' } });
-    await call('POST', `/api/reviews/${team}`, { body: { num: '9', ids: [6], on: '2026-01-10' } });
+    await call('POST', `/api/reviews/${team}`, { body: { num: '7', ids: [6], on: '2026-01-10' } });
     expect(viewOf((await call('GET', `/${team}`)).text)).toMatchObject({
-      team: { name: 'Hawks again' }, reviewMarks: { '9|5': '2026-01-09', '9|6': '2026-01-10' },
+      team: { name: 'Hawks again' }, reviewMarks: { '7|5': '2026-01-09', '7|6': '2026-01-10' },
     });
   });
 });
@@ -253,6 +316,72 @@ describe('the served page', () => {
     const id = newId();
     await call('PUT', `/club/api/pages/${id}`, { key: KEY_A, body: { snapshot: teamSnapshot([3]) } });
     expect(viewOf((await call('GET', `/club/${id}`)).text)).toMatchObject({ kind: 'team' });
-    expect((await call('POST', `/club/api/reviews/${id}`, { body: { num: '2', ids: [3], on: null } })).status).toBe(200);
+    expect((await call('POST', `/club/api/reviews/${id}`, { body: { num: '7', ids: [3], on: null } })).status).toBe(200);
+  });
+});
+
+describe('sending a page to a phone', () => {
+  it('sends it compressed when the browser takes gzip or brotli, the same page either way', async () => {
+    const id = newId();
+    await put(id, KEY_A, { format: 2, num: '1', team: { name: 'Hawks', pad: 'season text '.repeat(20000) } });
+    const plain = await rawGet(`/${id}`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+      ['*', 'br', brotliDecompressSync],
+    ] as const) {
+      const r = await rawGet(`/${id}`, { 'Accept-Encoding': accept });
+      expect([accept, r.headers['content-encoding']]).toEqual([accept, encoding]);
+      expect(Number(r.headers['content-length'])).toBe(r.body.length);
+      expect(r.body.length).toBeLessThan(plain.body.length / 10);
+      expect(decode(r.body).equals(plain.body)).toBe(true);
+    }
+    for (const accept of ['identity', 'gzip;q=0, br;q=0', 'deflate']) {
+      expect((await rawGet(`/${id}`, { 'Accept-Encoding': accept })).headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('answers a repeat visit of an unchanged page with 304, and a publish, a tick or a take-down changes the validator', async () => {
+    const id = newId();
+    await put(id, KEY_A, teamSnapshot([5]));
+    const first = await rawGet(`/${id}`, { 'Accept-Encoding': 'gzip' });
+    const tag = first.headers.etag as string;
+    expect(tag).toMatch(/^"[^"]+"$/);
+    const again = await rawGet(`/${id}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': tag });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, tag]);
+    // The same page asked for in another encoding is still the page the browser holds.
+    expect((await rawGet(`/${id}`, { 'If-None-Match': tag })).status).toBe(304);
+    expect((await rawGet(`/${id}`, { 'If-None-Match': `"other", ${tag}` })).status).toBe(304);
+    expect((await rawGet(`/${id}`, { 'If-None-Match': '"other"' })).status).toBe(200);
+
+    const tags = [tag];
+    const changed = async () => {
+      const r = await rawGet(`/${id}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': tags.join(', ') });
+      expect(r.status).not.toBe(304);
+      tags.push(r.headers.etag as string);
+      return r;
+    };
+    await call('POST', `/api/reviews/${id}`, { body: { num: '7', ids: [5], on: '2026-01-09' } });
+    await changed();
+    await put(id, KEY_A, teamSnapshot([5], { name: 'Hawks again' }));
+    await changed();
+    await call('DELETE', `/api/pages/${id}`, { key: KEY_A });
+    expect((await changed()).status).toBe(404);
+    await put(id, KEY_A, teamSnapshot([5], { name: 'Hawks at last' }));
+    expect((await changed()).status).toBe(200);
+    expect(new Set(tags).size).toBe(tags.length);
+  });
+
+  it('may not be framed by any other site', async () => {
+    const id = newId();
+    await put(id, KEY_A, teamSnapshot([5]));
+    for (const path of [`/${id}`, `/${newId()}`]) {
+      const r = await rawGet(path);
+      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(r.headers['x-frame-options']).toBe('DENY');
+    }
   });
 });

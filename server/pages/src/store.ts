@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { keyHash, keyMatches } from './keys';
+import { type PlayReviewers, teamPageReviewers } from './tick';
 
 export type PageKind = 'team' | 'player';
 
@@ -14,8 +15,11 @@ export interface StoredPage {
 
 export type Marks = Record<string, string | null>;
 
-/** What a change answers: done, or the page is missing, or the key is not this page's. */
-export type Outcome = 'ok' | 'missing' | 'not-yours';
+/**
+ * What a change answers: done, or the page is missing, or the key is not this page's, or
+ * (a tick without the key) a play it names is not gone over with the reviewer it names.
+ */
+export type Outcome = 'ok' | 'missing' | 'not-yours' | 'not-reviewer';
 
 interface PageRow { key_hash: Buffer; kind: PageKind; snapshot: string; play_ids: string; rev: number }
 
@@ -60,7 +64,17 @@ export function openStore(file: string) {
     mark: db.prepare('INSERT INTO marks (page_id, tick, day) VALUES (?, ?, ?) ON CONFLICT (page_id, tick) DO UPDATE SET day = excluded.day'),
   };
 
-  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, playIds: number[]): Outcome => {
+  /**
+   * The reviewers of each play a team page carries. Pages stored before they were kept
+   * hold only the ids; those are worked out from the page's season.
+   */
+  function reviewersOf(id: string): PlayReviewers {
+    const stored = JSON.parse(q.playIds.get(id)!.play_ids) as unknown;
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored as PlayReviewers;
+    return teamPageReviewers(JSON.parse(q.page.get(id)!.snapshot) as Record<string, unknown>);
+  }
+
+  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers): Outcome => {
     const row = q.auth.get(id);
     const now = new Date().toISOString();
     if (row) {
@@ -89,7 +103,8 @@ export function openStore(file: string) {
 
   /**
    * Records one tick. With a key it must be the page's; without one it is taken only on a
-   * team page and only for plays that page carries, since anyone with the link may tick.
+   * team page and only for plays that page carries, each for a reviewer that play is gone
+   * over with: anyone with the link may tick, but only marks the page could show.
    */
   const tick = db.transaction((id: string, key: string | null, num: string, ids: number[], day: string | null): Outcome => {
     const row = q.auth.get(id);
@@ -98,15 +113,16 @@ export function openStore(file: string) {
       if (!keyMatches(row.key_hash, key)) return 'not-yours';
     } else {
       if (row.kind !== 'team') return 'not-yours';
-      const carried = new Set<number>(JSON.parse(q.playIds.get(id)!.play_ids) as number[]);
-      if (!ids.every((i) => carried.has(i))) return 'not-yours';
+      const reviewers = reviewersOf(id);
+      if (!ids.every((i) => Object.prototype.hasOwnProperty.call(reviewers, String(i)))) return 'not-yours';
+      if (!ids.every((i) => reviewers[String(i)].includes(num))) return 'not-reviewer';
     }
     for (const i of ids) q.mark.run(id, `${num}|${i}`, day);
     return 'ok';
   });
 
   return {
-    publish: (id: string, key: string, kind: PageKind, snapshot: string, playIds: number[]) =>
+    publish: (id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers) =>
       publish.immediate(id, key, kind, snapshot, playIds),
     unpublish: (id: string, key: string) => unpublish.immediate(id, key),
     tick: (id: string, key: string | null, num: string, ids: number[], day: string | null) =>

@@ -1,5 +1,5 @@
-// What a review tick may hold, and which plays a team page carries (the only plays a
-// tick without the key may mark).
+// What a review tick may hold, and which plays a team page carries with whom each is
+// gone over (the only marks a tick without the key may set).
 export const MAX_TICK_IDS = 200;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -25,16 +25,28 @@ export function readTick(text: string): Tick | null {
   return { num, ids: ids as number[], on };
 }
 
-/** The ids of the notable plays a team page's season carries. */
-export function teamPagePlayIds(snapshot: Record<string, unknown>): number[] {
-  const ids: number[] = [];
+/** The reviewer key of the whole team, for a play that names nobody. */
+export const RV_TEAM = '_team';
+
+/** For each notable play a team page's season carries (by id), the reviewers it is gone over with. */
+export type PlayReviewers = Record<string, string[]>;
+
+/**
+ * The notable plays of a team page's season, each with its reviewers: every player it
+ * names, or the whole team when it names nobody.
+ */
+export function teamPageReviewers(snapshot: Record<string, unknown>): PlayReviewers {
+  const out: PlayReviewers = Object.create(null);
   const team = snapshot.team;
-  if (!isRecord(team) || !Array.isArray(team.games)) return ids;
+  if (!isRecord(team) || !Array.isArray(team.games)) return out;
   for (const g of team.games) {
     if (!isRecord(g) || !Array.isArray(g.events)) continue;
     for (const e of g.events) {
-      if (isRecord(e) && e.type === 'note' && Number.isSafeInteger(e.id)) ids.push(e.id as number);
+      if (!isRecord(e) || e.type !== 'note' || !Number.isSafeInteger(e.id)) continue;
+      const players = Array.isArray(e.players) ? e.players.filter((p): p is string => typeof p === 'string') : [];
+      const key = String(e.id);
+      out[key] = [...new Set([...(out[key] ?? []), ...(players.length ? players : [RV_TEAM])])];
     }
   }
-  return ids;
+  return out;
 }

@@ -1,7 +1,7 @@
 // The changes to the store, as the writer thread applies them: each is one transaction,
 // and a publish's body is read and checked there too, so a megabyte of JSON is never
 // parsed on the thread that serves pages.
-import { teamPagePlayIds } from './tick';
+import { teamPageReviewers } from './tick';
 import type { Outcome, PagesStore } from './store';
 
 export type WriteRequest =
@@ -25,7 +25,7 @@ function publish(store: PagesStore, id: string, key: string, body: Uint8Array): 
   const snapshot = parsed.snapshot;
   const teamPage = snapshot.kind === 'team';
   return store.publish(id, key, teamPage ? 'team' : 'player', JSON.stringify(snapshot),
-    teamPage ? teamPagePlayIds(snapshot) : []);
+    teamPage ? teamPageReviewers(snapshot) : {});
 }
 
 export function applyWrite(store: PagesStore, w: WriteRequest): WriteOutcome {
