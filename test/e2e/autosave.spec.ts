@@ -60,6 +60,46 @@ test('a play tagged over the footage reaches the file within about a second', as
   await expect(saved(app)).toHaveText('Saved');
 });
 
+test('a goal deleted from a complete game and brought back by the undo key after an edit is on the scoreboard, in Stats and in the file as it was', async ({ home, launchApp }) => {
+  const first = await launchApp();
+  const file = await startSeason(first, home, 'Wolves');
+  await first.stop();
+  const plays = [
+    { id: 1, t: 10, period: 1, type: 'goal', team: 'us', strength: 'ev', scorer: '9', assists: [], onIce: ['9'] },
+    { id: 2, t: 20, period: 1, type: 'note', team: 'sys', tag: 'Backcheck', players: ['9'], onPage: false, coachesOnly: true },
+    { id: 3, t: 30, period: 2, type: 'shot', team: 'them', result: 'on' },
+  ];
+  const season = JSON.parse(seasonText(file));
+  Object.assign(season.team.games[0], { opponent: 'Owls', type: 'regular', setupDone: true, complete: true, attendance: ['9'], events: plays });
+  season.team.nextId = 4;
+  writeFileSync(file, JSON.stringify(season, null, 2));
+  const app = await launchApp();
+  const { page } = app;
+  const goals = () => page.locator('.sb-goals').allTextContents();
+  const stored = () => seasonIn(file).games[0].events;
+  await expect.poll(goals).toEqual(['1', '0']);
+
+  await page.locator('#log .log-row[data-id="1"] .del').click();
+  await expect.poll(goals).toEqual(['0', '0']);
+  await expect.poll(() => stored().map((e: { id: number }) => e.id), { timeout: 3000 }).toEqual([2, 3]);
+  await page.locator('#mStats').click();
+  const record = () => page.locator('#statsPage').innerText().then((t) => /Record \(complete games\)\n(.*)/.exec(t)?.[1]);
+  await expect.poll(record).toBe('0–0–1');
+  await page.locator('#mTag').click();
+  // An edit of another play is a fix, not a new play: the undo key still means the delete.
+  await page.locator('#log .log-row[data-id="2"] .edit').click();
+  await page.locator('#noteTag').fill('Good backcheck');
+  await page.locator('#noteSave').click();
+  await expect(page.locator('#noteSheet')).not.toHaveClass(/open/);
+  await page.keyboard.press('u');
+  await expect(page.locator('#playToast')).toHaveText('Wolves goal at 0:10 is back');
+  await expect.poll(goals).toEqual(['1', '0']);
+  const want = [plays[0], { ...plays[1], tag: 'Good backcheck' }, plays[2]];
+  await expect.poll(stored, { timeout: 3000 }).toEqual(want);
+  await page.locator('#mStats').click();
+  await expect.poll(record).toBe('1–0');
+});
+
 test('steady changes write once at 15 s and again after the pause; only the first write of a minute asks for a snapshot', async ({ home, launchApp }) => {
   const app = await launchApp({ clock: true });
   const { page } = app;
