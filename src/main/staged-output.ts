@@ -3,8 +3,6 @@
 // what it wrote, never a file that was there before it began.
 import { randomBytes } from 'node:crypto';
 import { lstat, rename, rm, stat } from 'node:fs/promises';
-import { probe } from './probe';
-import type { ToolsContext } from './ffmpeg-tools';
 
 /** The working name: the final name with a random tail, still ending in ".mp4" for FFmpeg's writer. */
 export function stagedPathFor(out: string): string {
@@ -40,14 +38,4 @@ export async function isPlainFile(path: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A plain file that FFmpeg's probe reads as a video: an earlier clip, not a season or a note. */
-export async function isVideoFile(ctx: ToolsContext, path: string): Promise<boolean> {
-  try {
-    if (!(await lstat(path)).isFile()) return false;
-  } catch {
-    return false;
-  }
-  return (await probe(ctx, path)).ok;
 }
