@@ -146,6 +146,27 @@ test.describe('a join', () => {
     await playing(page, out);
   });
 
+  test('ending while another game’s own join panel is open leaves that panel and its plan alone', async ({ context, host }) => {
+    const page = await open(context, host);
+    await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }, { date: '2026-10-11', opponent: 'Owls', setupDone: true }]);
+    await page.locator('#btnJoinParts').click();
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+    await pickGame(page, 1);
+    // The busy screen lies over the offer; the keyboard still reaches it.
+    await page.locator('#btnJoinParts').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await expect(page.locator('#toast')).toHaveText('Joined — 2m in one file, and it is the video of 2026-10-04 vs Hawks now', { timeout: 90000 });
+    await expect(page.locator('#joinPanel')).toBeVisible();
+    expect(await gameField(page, 0, 'videoPath')).toBe(out);
+    expect(await gameField(page, 1, 'videoPath')).toBeNull();
+    // The plan is still the open game's: Join starts on it.
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+  });
+
   test('its panel closes when another game opens, and never acts on that game', async ({ context, host }) => {
     const page = await open(context, host);
     await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }, { date: '2026-10-11', opponent: 'Owls', setupDone: true }]);
