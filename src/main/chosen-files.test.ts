@@ -88,6 +88,11 @@ describe.runIf(haveFfmpeg)('what the coach did not choose is refused before FFmp
       await h.call('clips', 'pickOutput', {});
       return h.call('highlights', 'render', renderReq(season));
     }, { ok: false, reason: 'render-failed' }],
+    ['a highlights video cut from a file the page was never handed', async (h: ReturnType<typeof host>) => {
+      h.answers.save = join(h.home, 'out.mp4');
+      const out = await h.call('highlights', 'pickOutput', {});
+      return h.call('highlights', 'render', renderReq(out.path, { segments: [card(), { kind: 'clip', srcPath: season, start: 0, end: 2, label: 'Goals — 0:00' }] }));
+    }, { ok: false, reason: 'render-failed', at: 'Goals — 0:00' }],
     ['music the page only asked an address for', async (h: ReturnType<typeof host>) => {
       const song = makeMedia(join(h.home, 'song.m4a'), { video: 'none', seconds: 1 });
       h.answers.save = join(h.home, 'out.mp4');
