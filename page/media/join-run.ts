@@ -106,8 +106,12 @@ export async function startJoin(): Promise<void> {
     return;
   }
   if (answer?.ok === true && typeof answer.url === 'string' && typeof answer.path === 'string') {
-    J.joinPlan = null;
-    hideJoinPanel();
+    // Only this join's own plan goes: a panel opened meanwhile for another game is that game's.
+    if (J.joinPlan === plan) {
+      J.joinPlan = null;
+      J.forGame = null;
+      hideJoinPanel();
+    }
     const name = typeof answer.name === 'string' && answer.name ? answer.name : answer.path.split(/[\\/]/).pop();
     const length = clockWords(answer.durationSec);
     // The joined file is the video of the game the join was started on, whichever game is open now.

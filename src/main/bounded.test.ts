@@ -3,7 +3,7 @@
 // a part whose name holds a line break joins by copying like any other, and no FFmpeg
 // child outlives the host, even when the host is killed outright.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
@@ -76,26 +76,56 @@ describe.runIf(haveFfmpeg)('bounded in time', { timeout: 30_000 }, () => {
     expect((got as { durationSec: number }).durationSec).toBeCloseTo(5, 0);
   });
 
-  it('an FFmpeg child ends with the host, even when the host is killed outright', async () => {
-    // A stand-in host: the real runner, started in a process of its own, saying its child's pid.
-    const host = join(dir, 'host.mjs');
+  /** A stand-in host: the given code with the real modules, started in a process of its own; answers it and its first line. */
+  async function standInHost(name: string, contents: string) {
+    const file = join(dir, `${name}.mjs`);
     buildSync({
-      stdin: {
-        contents: `import { runFfmpeg } from './ffmpeg-run';
-          const job = { cancelled: false, child: null, exited: null, output: null };
-          void runFfmpeg('ffmpeg', ${JSON.stringify(ENDLESS)}, { tailChars: 100, failWord: 'x', timeLimitMs: 600000, job });
-          setTimeout(() => console.log(String(job.child.pid)), 300);`,
-        resolveDir: resolve('src/main'),
-        loader: 'ts',
-      },
-      bundle: true, platform: 'node', format: 'esm', outfile: host, logLevel: 'silent',
+      stdin: { contents, resolveDir: resolve('src/main'), loader: 'ts' },
+      bundle: true, platform: 'node', format: 'esm', outfile: file, logLevel: 'silent',
     });
-    const child = spawn(process.execPath, [host], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const pid = await new Promise<number>((ok) => child.stdout.once('data', (c: Buffer) => ok(Number(String(c).trim()))));
+    const child = spawn(process.execPath, [file], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const said = await new Promise<string>((ok) => child.stdout.once('data', (c: Buffer) => ok(String(c).trim())));
+    return { child, said };
+  }
+
+  it('an FFmpeg child ends with the host, even when the host is killed outright', async () => {
+    // The real runner, saying its child's pid.
+    const { child, said } = await standInHost('host', `import { runFfmpeg } from './ffmpeg-run';
+      const job = { cancelled: false, child: null, exited: null, output: null };
+      void runFfmpeg('ffmpeg', ${JSON.stringify(ENDLESS)}, { tailChars: 100, failWord: 'x', timeLimitMs: 600000, job });
+      setTimeout(() => console.log(String(job.child.pid)), 300);`);
+    const pid = Number(said);
     try {
       expect(running(pid)).toBe(true);
       child.kill('SIGKILL');
       await expect.poll(() => running(pid), { timeout: 8000, interval: 100 }).toBe(false);
+    } finally {
+      if (running(pid)) process.kill(pid, 'SIGKILL');
+    }
+  });
+
+  it('the half-made video of a job goes with the host when it is killed outright; a finished one stays', async () => {
+    const out = join(dir, 'Hawks\nHighlights.mp4');
+    const done = join(dir, 'Hawks done.mp4');
+    // FFmpeg at work on the working name beside the output, as every video job is.
+    const { child, said } = await standInHost('stager', `import { putInPlace, stagedPathFor } from './staged-output';
+      import { runFfmpeg } from './ffmpeg-run';
+      const finished = stagedPathFor(${JSON.stringify(done)});
+      const args = ${JSON.stringify(ENDLESS.slice(0, -3))};
+      await runFfmpeg('ffmpeg', [...args.filter((a) => a !== '-re'), '-frames:v', '5', '-y', finished], { tailChars: 100, failWord: 'x', timeLimitMs: 60000 });
+      await putInPlace(finished, ${JSON.stringify(done)});
+      const staged = stagedPathFor(${JSON.stringify(out)});
+      const job = { cancelled: false, child: null, exited: null, output: null };
+      void runFfmpeg('ffmpeg', [...args, '-f', 'mp4', '-y', staged], { tailChars: 100, failWord: 'x', timeLimitMs: 600000, job });
+      setTimeout(() => console.log(JSON.stringify([job.child.pid, staged])), 1000);`);
+    const [pid, staged] = JSON.parse(said) as [number, string];
+    try {
+      expect(existsSync(staged)).toBe(true);
+      child.kill('SIGKILL');
+      await expect.poll(() => running(pid), { timeout: 8000, interval: 100 }).toBe(false);
+      await expect.poll(() => existsSync(staged), { timeout: 8000, interval: 100 }).toBe(false);
+      expect(existsSync(done)).toBe(true);
+      expect(existsSync(out)).toBe(false);
     } finally {
       if (running(pid)) process.kill(pid, 'SIGKILL');
     }

@@ -88,6 +88,11 @@ describe.runIf(haveFfmpeg)('what the coach did not choose is refused before FFmp
       await h.call('clips', 'pickOutput', {});
       return h.call('highlights', 'render', renderReq(season));
     }, { ok: false, reason: 'render-failed' }],
+    ['a highlights video cut from a file the page was never handed', async (h: ReturnType<typeof host>) => {
+      h.answers.save = join(h.home, 'out.mp4');
+      const out = await h.call('highlights', 'pickOutput', {});
+      return h.call('highlights', 'render', renderReq(out.path, { segments: [card(), { kind: 'clip', srcPath: season, start: 0, end: 2, label: 'Goals — 0:00' }] }));
+    }, { ok: false, reason: 'render-failed', at: 'Goals — 0:00' }],
     ['music the page only asked an address for', async (h: ReturnType<typeof host>) => {
       const song = makeMedia(join(h.home, 'song.m4a'), { video: 'none', seconds: 1 });
       h.answers.save = join(h.home, 'out.mp4');
@@ -160,33 +165,40 @@ describe.runIf(haveFfmpeg)('a failed job removes only what it wrote', { timeout:
     expect(readdirSync(h.home).filter((n) => n.startsWith('Hawks'))).toEqual(['Hawks - Highlights.mp4']);
   });
 
-  it('a clip cut that fails leaves an earlier clip at its name; one that works replaces it; a file that is not a clip is never written over', async () => {
+  it('a clip cut that fails leaves an earlier clip at its name; one that works replaces it; a file that is not a clip, a video included, is never written over', async () => {
     const h = host();
     const folder = (await h.call('clips', 'folder', '2026-10-04 vs Ridgeview')).dir as string;
-    const oldClip = makeMedia(join(folder, 'goal.mp4'), { seconds: 1, size: '160x90', rate: 10 });
-    const before = readFileSync(oldClip);
     const notVideo = join(h.home, 'notes.txt');
     writeFileSync(notVideo, 'not a video');
     h.playable.add(notVideo);
     h.playable.add(game);
-    const cut = (srcPath: string, outPath: string) => h.call('clips', 'cut', { id: `clips-${Math.random()}`, srcPath, startSec: 0, endSec: 2, outPath });
+    const cut = (srcPath: string, outPath: string, startSec = 0) => h.call('clips', 'cut', { id: `clips-${Math.random()}`, srcPath, startSec, endSec: startSec + 2, outPath });
+    // The earlier export.
+    const oldClip = join(folder, 'goal.mp4');
+    expect(await cut(game, oldClip)).toMatchObject({ ok: true, path: oldClip });
+    const before = readFileSync(oldClip);
     expect(await cut(notVideo, oldClip)).toMatchObject({ ok: false, reason: 'clip-failed' });
     expect(readFileSync(oldClip).equals(before)).toBe(true);
     // Exporting a game again replaces its clips by name.
-    expect(await cut(game, oldClip)).toMatchObject({ ok: true, path: oldClip });
+    expect(await cut(game, oldClip, 1)).toMatchObject({ ok: true, path: oldClip });
     expect(readFileSync(oldClip).equals(before)).toBe(false);
-    // A season kept in the clips folder is not a clip: refused before FFmpeg runs.
+    // A season kept in the clips folder, or a game's own footage kept there, is not a clip:
+    // refused before FFmpeg runs.
     const kept = join(folder, 'season.mp4');
     writeFileSync(kept, SEASON_TEXT);
+    const footage = makeMedia(join(folder, 'Ridgeview full game.mp4'), { seconds: 1, size: '160x90', rate: 10 });
+    const footageBytes = readFileSync(footage);
     rmSync(ranLog, { force: true });
     expect(await cut(game, kept)).toMatchObject({ ok: false, reason: 'clip-failed' });
+    expect(await cut(game, footage)).toMatchObject({ ok: false, reason: 'clip-failed' });
     expect(ffmpegRan()).toBe(false);
     expect(readFileSync(kept, 'utf8')).toBe(SEASON_TEXT);
+    expect(readFileSync(footage).equals(footageBytes)).toBe(true);
     // …unless the coach chose that very file in the save dialog.
     h.answers.save = kept;
     expect(await h.call('clips', 'pickOutput', {})).toEqual({ ok: true, path: kept });
     expect(await cut(game, kept)).toMatchObject({ ok: true, path: kept });
-    expect(readdirSync(folder).sort()).toEqual(['goal.mp4', 'season.mp4']);
+    expect(readdirSync(folder).sort()).toEqual(['Ridgeview full game.mp4', 'goal.mp4', 'season.mp4']);
   });
 
   it('a conversion that fails leaves the earlier copy of the same video', async () => {

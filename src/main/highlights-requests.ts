@@ -12,7 +12,7 @@ import { devDialogAnswer, type FileFilter, type NativeDialogs } from './shell/di
 import { openExternal } from './shell/open-external';
 import { pickedMusicFor } from './picked-music';
 
-type Ctx = Pick<HostContext, 'folders' | 'isDev' | 'env' | 'appRoot' | 'send' | 'allowVideo'>;
+type Ctx = Pick<HostContext, 'folders' | 'isDev' | 'env' | 'appRoot' | 'send' | 'allowVideo' | 'isPlayable'>;
 
 export interface HighlightsDeps {
   dialogs?: Pick<NativeDialogs, 'openFile' | 'saveFile'>;
@@ -46,6 +46,16 @@ export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: 
     const id = text(r.id);
     if (typeof r.outPath !== 'string' || !pickedOutputs.has(resolve(r.outPath))) {
       return { ok: false, reason: 'render-failed', at: 'the finished file', detail: 'a highlights video is saved only where its save dialog said' };
+    }
+    // The clips are cut only from a video the page was handed, as a clip export's are.
+    const segments = Array.isArray((req as { segments?: unknown }).segments) ? (req as { segments: unknown[] }).segments : [];
+    for (const [i, seg] of segments.entries()) {
+      const s = (seg && typeof seg === 'object' ? seg : {}) as { kind?: unknown; srcPath?: unknown; label?: unknown };
+      if (s.kind !== 'clip') continue;
+      if (typeof s.srcPath !== 'string' || !isAbsolute(s.srcPath) || ctx.isPlayable?.(resolve(s.srcPath)) !== true) {
+        const at = typeof s.label === 'string' && s.label ? s.label : `segment ${i + 1}`;
+        return { ok: false, reason: 'render-failed', at, detail: 'a highlights video is cut only from a video opened in Orvendi' };
+      }
     }
     return render(ctx, req, (fraction, label) => ctx.send('oe:video:progress', { id, fraction, label }), (real) => pickedMusic.has(real));
   });

@@ -1,7 +1,7 @@
 // The converting join: every part re-saved into the first part's picture size and frame
 // rate with 48 kHz stereo sound, in one FFmpeg pass, its ends trimmed exactly. Used when a
 // part was recorded differently and the stored bytes cannot simply follow one another.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
@@ -12,7 +12,7 @@ import { probe, type ProbeInfo } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
-import { putInPlace, stagedPathFor } from './staged-output';
+import { putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { ffSeconds } from './ffmpeg-time';
 
 const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
@@ -73,7 +73,7 @@ const LABEL = 'Converting and joining';
 export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress, encoders: readonly string[] = ENCODERS): Promise<JoinAnswer> {
   // Made under a working name beside the output, put in place once it checks out.
   const staged = stagedPathFor(outPath);
-  const removeOut = () => rm(staged, { force: true }).catch(() => undefined);
+  const removeOut = () => removeQuietly(staged);
   try {
     const infos: ProbeInfo[] = [];
     for (const part of parts) {

@@ -12,7 +12,7 @@ import { probe } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
-import { putInPlace, stagedPathFor } from './staged-output';
+import { putInPlace, removeQuietly as removeStaged, stagedPathFor } from './staged-output';
 import { ffSeconds } from './ffmpeg-time';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
@@ -121,6 +121,6 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
     return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height };
   } finally {
     await removeQuietly(work);
-    await removeQuietly(staged);
+    await removeStaged(staged);
   }
 }

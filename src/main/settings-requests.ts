@@ -1,4 +1,6 @@
-// The page's `settings` requests: read the record, or write one patch on the queue.
+// The page's `settings` requests: read the record, or write one patch on the queue. The
+// clips folder is not the page's to write here: clips are saved wherever it says, so only
+// a folder the coach picked in the clips folder dialog is ever stored (clips.setFolder).
 import type { HostContext } from './context';
 import { fail } from './errors';
 import type { RequestTable } from './requests';
@@ -10,6 +12,9 @@ export function registerSettingsRequests(table: RequestTable, ctx: Pick<HostCont
     read: () => store.read(),
     write: async (patch: unknown) => {
       if (!isPatch(patch)) return { ok: false, reason: 'unknown', detail: 'a settings patch is a record of keys' };
+      if (Object.prototype.hasOwnProperty.call(patch, 'clipsFolder')) {
+        return { ok: false, reason: 'unknown', detail: 'the clips folder is set through its folder dialog' };
+      }
       if (nestedDeeperThan(patch, MAX_SETTINGS_DEPTH)) {
         return { ok: false, reason: 'unknown', detail: 'a setting is nested deeper than any setting goes' };
       }

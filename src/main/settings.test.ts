@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -85,6 +85,17 @@ describe('settings requests', () => {
     expect(await write({ watchFull: true })).toMatchObject({ ok: true, settings: { watchFull: true, currentTeamFile: null } });
     expect(await write([1])).toMatchObject({ ok: false, reason: 'unknown' });
     expect(await table.find('settings', 'read')!()).toMatchObject({ watchFull: true, sharedFolder: null });
+  });
+
+  it('never takes the clips folder, which only its folder dialog sets, writing nothing of such a patch', async () => {
+    const table = new RequestTable();
+    registerSettingsRequests(table, { folders: { appData } as never });
+    const write = table.find('settings', 'write')!;
+    for (const patch of [{ clipsFolder: '/' }, { watchFull: true, clipsFolder: join(appData, 'elsewhere') }, { clipsFolder: null }]) {
+      expect(await write(patch), JSON.stringify(patch)).toMatchObject({ ok: false, reason: 'unknown' });
+    }
+    expect(await table.find('settings', 'read')!()).toMatchObject({ clipsFolder: null });
+    expect(existsSync(join(appData, 'settings.json')) ? onDisk() : {}).toEqual({});
   });
 
   it('refuses a value nested deeper than any setting goes, writing nothing; one a little less deep is kept', async () => {

@@ -111,8 +111,25 @@ function readSmall(res: IncomingMessage, maxBytes: number, signal: AbortSignal):
 }
 
 /**
+ * Where a redirect leads, or none when it leaves the web or steps down from https to plain
+ * http, where anyone on the way could write the answer.
+ */
+export function redirectTarget(from: URL, location: string): URL | null {
+  let to: URL;
+  try {
+    to = new URL(location, from);
+  } catch {
+    return null;
+  }
+  if (!WEB.has(to.protocol)) return null;
+  if (from.protocol === 'https:' && to.protocol !== 'https:') return null;
+  return to;
+}
+
+/**
  * The file's text, or none for any failure: an error status, a time-out, a body past the
- * limit, more redirects than allowed, or a redirect that leaves the web (http and https).
+ * limit, more redirects than allowed, or a redirect that leaves the web (http and https) or
+ * leaves https for http.
  */
 export async function fetchSmallText(address: string, limits: SmallFetchLimits): Promise<string | null> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
@@ -125,8 +142,9 @@ export async function fetchSmallText(address: string, limits: SmallFetchLimits):
       if (REDIRECTS.has(status)) {
         const location = res.headers.location;
         res.destroy();
-        if (hop >= limits.maxRedirects || !location) return null;
-        url = new URL(location, url);
+        const next = hop < limits.maxRedirects && location ? redirectTarget(url, location) : null;
+        if (!next) return null;
+        url = next;
         continue;
       }
       if (status < 200 || status > 299) {

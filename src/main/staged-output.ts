@@ -3,20 +3,24 @@
 // what it wrote, never a file that was there before it began.
 import { randomBytes } from 'node:crypto';
 import { lstat, rename, rm, stat } from 'node:fs/promises';
-import { probe } from './probe';
-import type { ToolsContext } from './ffmpeg-tools';
+import { forgetWorkFile, watchWorkFile } from './child-watch';
 
 /** The working name: the final name with a random tail, still ending in ".mp4" for FFmpeg's writer. */
 export function stagedPathFor(out: string): string {
-  return `${out}.oe-${randomBytes(4).toString('hex')}.mp4`;
+  const staged = `${out}.oe-${randomBytes(4).toString('hex')}.mp4`;
+  // Should the host die mid-job, the watcher removes it.
+  watchWorkFile(staged);
+  return staged;
 }
 
-export const removeQuietly = (path: string): Promise<void> => rm(path, { force: true }).catch(() => undefined);
+export const removeQuietly = (path: string): Promise<void> =>
+  rm(path, { force: true }).catch(() => undefined).finally(() => forgetWorkFile(path));
 
 /** Puts a finished file in place; on failure the working file is removed and the error thrown. */
 export async function putInPlace(staged: string, out: string): Promise<void> {
   try {
     await rename(staged, out);
+    forgetWorkFile(staged);
   } catch (err) {
     await removeQuietly(staged);
     throw err;
@@ -40,14 +44,4 @@ export async function isPlainFile(path: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A plain file that FFmpeg's probe reads as a video: an earlier clip, not a season or a note. */
-export async function isVideoFile(ctx: ToolsContext, path: string): Promise<boolean> {
-  try {
-    if (!(await lstat(path)).isFile()) return false;
-  } catch {
-    return false;
-  }
-  return (await probe(ctx, path)).ok;
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSettingsStore } from './settings';
 import { check, cleanVersion, compareVersions, decideUpdate, dismiss, fetchLatestVersion, versionFromYml } from './update-check';
+import { redirectTarget } from './small-fetch';
 
 describe('versions', () => {
   it.each([
@@ -248,4 +249,19 @@ describe('a feed that misbehaves', () => {
       expect(JSON.stringify(rest), url).not.toMatch(/orvendi|\d+\.\d+\.\d+/i);
     }
   }, 30000);
+
+  // A feed asked for over https is never read from a plain-text answer a network on the way could write.
+  it.each([
+    ['https://feed.example/app/latest.yml', 'https://cdn.example/app/latest.yml', 'https://cdn.example/app/latest.yml'],
+    ['https://feed.example/app/latest.yml', '../v2/latest.yml', 'https://feed.example/v2/latest.yml'],
+    ['http://feed.example/latest.yml', 'https://feed.example/latest.yml', 'https://feed.example/latest.yml'],
+    ['http://feed.example/latest.yml', 'http://other.example/latest.yml', 'http://other.example/latest.yml'],
+    ['https://feed.example/latest.yml', 'http://feed.example/latest.yml', null],
+    ['https://feed.example/latest.yml', '//plain.example/latest.yml', 'https://plain.example/latest.yml'],
+    ['https://feed.example/latest.yml', 'file:///etc/hostname', null],
+    ['http://feed.example/latest.yml', 'ftp://feed.example/latest.yml', null],
+    ['http://feed.example/latest.yml', 'http://[bad', null],
+  ])('a redirect from %s to %s goes to %s', (from, location, want) => {
+    expect(redirectTarget(new URL(from), location)?.href ?? null).toBe(want);
+  });
 });

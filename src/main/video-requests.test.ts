@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -103,6 +103,11 @@ describe.runIf(haveFfmpeg)('what a remembered path opens', () => {
     ['a system file', () => file('etc', 'passwd'), false],
     ['a note', () => file('notes.txt'), false],
     ['sound alone', () => makeMedia(join(home, 'tone.m4a'), { video: 'none', seconds: 1 }), false],
+    ['a link named as a video to a system file', () => {
+      const link = join(home, 'Game 4.mp4');
+      symlinkSync(file('etc', 'passwd'), link);
+      return link;
+    }, false],
     ['a file of a video type', () => file('Game 3.MP4'), true],
     ['a video under a name of no video type', () => makeMedia(join(home, 'game.dat'), { seconds: 1, extra: ['-f', 'mp4'] }), true],
   ])('%s', async (_name, make, opens) => {

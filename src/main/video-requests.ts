@@ -2,7 +2,7 @@
 // finding it by name in the team's shared folder), the dialog in which the coach picks
 // one, and choosing and storing the shared folder. Every file handed back joins the
 // private video scheme's allow set and comes with its play address.
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { basename, isAbsolute, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { fail } from './errors';
@@ -49,7 +49,8 @@ export async function openVideoAt(ctx: Pick<Ctx, 'allowVideo' | 'appRoot' | 'isD
   try {
     const st = await stat(abs);
     if (!st.isFile()) return null;
-    if (!picked && !VIDEO_EXTENSIONS.has(extensionOf(abs)) && !(await probe(ctx, abs)).ok) return null;
+    // The type is the file's own, not that of a link's name pointing at it.
+    if (!picked && !VIDEO_EXTENSIONS.has(extensionOf(await realpath(abs))) && !(await probe(ctx, abs)).ok) return null;
     return { ok: true, path: abs, name: basename(abs), sizeBytes: st.size, url: ctx.allowVideo(abs) };
   } catch {
     return null;

@@ -146,6 +146,51 @@ test.describe('a join', () => {
     await playing(page, out);
   });
 
+  test('ending while another game’s own join panel is open leaves that panel and its plan alone', async ({ context, host }) => {
+    const page = await open(context, host);
+    await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }, { date: '2026-10-11', opponent: 'Owls', setupDone: true }]);
+    await page.locator('#btnJoinParts').click();
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+    await pickGame(page, 1);
+    // The busy screen lies over the offer; the keyboard still reaches it.
+    await page.locator('#btnJoinParts').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await expect(page.locator('#toast')).toHaveText('Joined — 2m in one file, and it is the video of 2026-10-04 vs Hawks now', { timeout: 90000 });
+    await expect(page.locator('#joinPanel')).toBeVisible();
+    expect(await gameField(page, 0, 'videoPath')).toBe(out);
+    expect(await gameField(page, 1, 'videoPath')).toBeNull();
+    // The plan is still the open game's: Join starts on it.
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+  });
+
+  test('while it runs, Make the video on another game starts nothing, and Stop ends the join alone', async ({ context, host }) => {
+    const page = await open(context, host);
+    const goal = { id: 11, type: 'goal', team: 'us', t: 20, period: 1, scorer: '9', assists: [] };
+    await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }, { ...GAME_B, complete: true, events: [goal] as never }]);
+    const renders: string[] = [];
+    await context.route(/\/oe\/highlights\/(pickOutput|render)$/, (r) => { renders.push(r.request().url()); return r.continue(); });
+    await page.locator('#btnJoinParts').click();
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busyTitle')).toHaveText('Converting and joining 2 files into one');
+    await pickGame(page, 1);
+    await playing(page, footB);
+    await page.locator('#btnHighlights').click();
+    await page.locator('#hlExport').click();
+    await expect(page.locator('#toast')).toHaveText('Wait for the one already running to finish');
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+    await expect(page.locator('#busyTitle')).toHaveText('Converting and joining 2 files into one');
+    await page.locator('#busyStop').click();
+    await expect(page.locator('#toast')).toHaveText('Stopped — nothing was saved', { timeout: 30000 });
+    expect(renders).toEqual([]);
+    expect(await gameField(page, 0, 'videoPath')).toBeNull();
+    expect(await gameField(page, 1, 'videoPath')).toBe(footB);
+  });
+
   test('its panel closes when another game opens, and never acts on that game', async ({ context, host }) => {
     const page = await open(context, host);
     await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }, { date: '2026-10-11', opponent: 'Owls', setupDone: true }]);
