@@ -173,9 +173,8 @@ describe.runIf(haveFfmpeg)('a failed job removes only what it wrote', { timeout:
     h.playable.add(notVideo);
     h.playable.add(game);
     const cut = (srcPath: string, outPath: string, startSec = 0) => h.call('clips', 'cut', { id: `clips-${Math.random()}`, srcPath, startSec, endSec: startSec + 2, outPath });
-    // The earlier export.
-    const oldClip = join(folder, 'goal.mp4');
-    expect(await cut(game, oldClip)).toMatchObject({ ok: true, path: oldClip });
+    // The earlier export, made by this version or an older one.
+    const oldClip = makeMedia(join(folder, 'goal.mp4'), { seconds: 2, size: '160x90', rate: 10 });
     const before = readFileSync(oldClip);
     expect(await cut(notVideo, oldClip)).toMatchObject({ ok: false, reason: 'clip-failed' });
     expect(readFileSync(oldClip).equals(before)).toBe(true);
@@ -186,7 +185,7 @@ describe.runIf(haveFfmpeg)('a failed job removes only what it wrote', { timeout:
     // refused before FFmpeg runs.
     const kept = join(folder, 'season.mp4');
     writeFileSync(kept, SEASON_TEXT);
-    const footage = makeMedia(join(folder, 'Ridgeview full game.mp4'), { seconds: 1, size: '160x90', rate: 10 });
+    const footage = makeMedia(join(folder, 'Ridgeview full game.mp4'), { seconds: 300, size: '64x36', rate: 1, audio: 'none' });
     const footageBytes = readFileSync(footage);
     rmSync(ranLog, { force: true });
     expect(await cut(game, kept)).toMatchObject({ ok: false, reason: 'clip-failed' });

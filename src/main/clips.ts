@@ -2,12 +2,12 @@
 // enough before the start (fast, lossless), otherwise by re-encoding the span (exact). A
 // clip is made under a working name and put in place only when it reads back whole, so a
 // cut that fails leaves no file and whatever was at its name before; it never writes over
-// its own source, nor over a file that is not an earlier clip (one that says so in its
-// comment) unless the coach chose it.
+// its own source, nor over a file that is not an earlier clip (a video no longer than a
+// clip can be) unless the coach chose it.
 // Also where clips go: the clips root, and one folder per game inside it.
 import { mkdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { errorCode } from './errors';
 import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
@@ -70,24 +70,18 @@ export function gameFolder(ctx: FolderCtx, name: unknown): string {
 const fixed3 = (n: number) => n.toFixed(3);
 
 /**
- * What every clip carries in its comment: the name it was saved under. Only a file that says
- * so is an earlier clip that a new export may replace; a game's footage kept beside the clips
- * is a video too, and is never written over. The name is part of it so that a video made
- * from clips (a join copies its first part's comment) does not count as one.
+ * The longest clip an export makes: a play's moment with up to 120 seconds on each side,
+ * and the keyframe the copy may start on before it. An earlier clip at a clip's name is a
+ * video no longer than that; a game's footage kept beside the clips is far longer, and is
+ * never written over.
  */
-export const clipMark = (out: string) => `Orvendi clip ${basename(out)}`;
+const LONGEST_CLIP_SEC = 120 + 120 + KEYFRAME_TOLERANCE + 1;
 
-/** Whether the plain file at `path` is a clip this system saved under that very name. */
-export async function isEarlierClip(ffprobe: string, path: string): Promise<boolean> {
+/** Whether the plain file at `path` reads as a clip an earlier export saved there. */
+export async function isEarlierClip(ctx: ToolsContext, path: string): Promise<boolean> {
   if (!(await isPlainFile(path))) return false;
-  const out = await collectOutput(ffprobe, ['-v', 'quiet', '-show_entries', 'format_tags=comment', '-of', 'json', path], 64 * 1024);
-  if (!out.ok) return false;
-  try {
-    const tags = (JSON.parse(out.stdout) as { format?: { tags?: { comment?: unknown } } }).format?.tags;
-    return tags?.comment === clipMark(path);
-  } catch {
-    return false;
-  }
+  const made = await probe(ctx, path);
+  return made.ok && made.width > 0 && made.durationSec <= LONGEST_CLIP_SEC;
 }
 
 /** The time of the last keyframe at or before t (looking back 12 seconds), or none. */
@@ -143,11 +137,10 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   if (fileIdentity(out) === fileIdentity(src)) return { ok: false, reason: 'clip-failed', detail: 'a clip cannot be saved over the game’s video' };
   // Exporting a game again replaces its clips by name; anything else already there stays,
   // unless the coach chose to save over it.
-  if (!checks.chosenFile?.(out) && !(await isFree(out)) && !(await isEarlierClip(programs.ffprobe, out))) {
+  if (!checks.chosenFile?.(out) && !(await isFree(out)) && !(await isEarlierClip(ctx, out))) {
     return { ok: false, reason: 'clip-failed', detail: 'a file that is not a clip is already there' };
   }
   const staged = stagedPathFor(out);
-  const mark = clipMark(out);
 
   const start = Math.max(0, num(r.startSec));
   const end = Math.max(start + 0.5, num(r.endSec));
@@ -157,10 +150,10 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const key = await keyframeBefore(programs.ffprobe, src, start);
   const attempts: Array<{ mode: 'copy' | 'encode'; args: string[] }> = [];
   if (key !== null && start - key <= KEYFRAME_TOLERANCE + 1e-9) {
-    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', src, '-t', ffSeconds(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-metadata', `comment=${mark}`, '-movflags', '+faststart', '-y', staged] });
+    attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', src, '-t', ffSeconds(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
   }
   for (const encoder of ENCODERS) {
-    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(start), '-i', src, '-t', ffSeconds(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-metadata', `comment=${mark}`, '-movflags', '+faststart', '-y', staged] });
+    attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(start), '-i', src, '-t', ffSeconds(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
   }
 
   let reason = 'clip-failed';
