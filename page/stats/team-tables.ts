@@ -6,6 +6,7 @@ import { services } from '../shell/services';
 import { anyBlocker, sortHead, sortPlayers, wireSort } from '../shell/sort-table';
 import type { Game } from '../shell/types';
 import type { GoalieRow, StatRow } from '../engine/types';
+import { countOr } from './not-collected';
 import { SB_COL, STATS_COLS, sortStats } from './skater-cols';
 import { watchCell, watchGkCell, watchNumHtml } from './watch-num';
 
@@ -36,7 +37,8 @@ export function wireSkaters(root: ParentNode, games: ReadonlyArray<Game>): void 
 
 const pCell = (num: string, k: string, v: number) => `<td>${v ? watchNumHtml(v, { w: 'p', n: num, k }, v) : '0'}</td>`;
 
-export function goaliesPanel(rows: ReadonlyArray<GoalieRow>, teamSO: number, skaterRows: ReadonlyArray<StatRow>): string {
+/** `games`: the games in view, so a chance count none of them could collect reads "—", not 0. */
+export function goaliesPanel(rows: ReadonlyArray<GoalieRow>, teamSO: number, skaterRows: ReadonlyArray<StatRow>, games: ReadonlyArray<Game>): string {
   const own = new Map(skaterRows.map((r) => [r.num, r]));
   const scoring = rows.some((r) => { const s = own.get(r.num); return !!s && s.g + s.a > 0; });
   const heads = ['#', 'Goalie', 'GP', 'SA', 'SV', 'SCA', 'GA', 'SV%', 'SO', ...(scoring ? ['G', 'A', 'P'] : [])];
@@ -44,7 +46,7 @@ export function goaliesPanel(rows: ReadonlyArray<GoalieRow>, teamSO: number, ska
     const s = own.get(r.num);
     const extra = scoring ? pCell(r.num, 'g', s?.g ?? 0) + pCell(r.num, 'a', s?.a ?? 0) + pCell(r.num, 'pts', (s?.g ?? 0) + (s?.a ?? 0)) : '';
     return `<tr><td class="num">${esc(r.num)}</td><td class="l">${nameButton(r.num, r.name)}</td><td>${r.gp}</td>`
-      + `${watchGkCell(r, 'sa')}${watchGkCell(r, 'sv')}<td>${r.sca}</td>${watchGkCell(r, 'ga')}`
+      + `${watchGkCell(r, 'sa')}${watchGkCell(r, 'sv')}<td>${countOr(games, 'locThem', r.sca)}</td>${watchGkCell(r, 'ga')}`
       + `<td>${pct(r.sv, r.sa)}</td><td>${r.so}</td>${extra}</tr>`;
   }).join('') : `<tr><td colspan="${heads.length}">No goalies on the roster.</td></tr>`;
   const shared = teamSO > 0
