@@ -58,5 +58,11 @@ describe('a count the games in view did not collect', () => {
       const sca = [...document.querySelectorAll('.rep-goalies tbody tr')].map((tr) => tr.children[5].textContent);
       expect(sca).toEqual(['—']);
     }
+    const ours = [game(1, true, false)];
+    S.team.games = ours;
+    document.body.innerHTML = reportSheets(ours, { summary: false, tables: true, maps: false, players: false, who: null }).sheets.join('');
+    const isc = [...document.querySelectorAll('.rep-skaters thead th')].findIndex((th) => th.textContent === 'iSC');
+    expect([...document.querySelectorAll('.rep-skaters tbody tr')].map((tr) => tr.children[isc].textContent)).toEqual(['—']);
+    expect(document.querySelector('.rep-sec .partnote')?.textContent).toBe('— not collected in this game: where our shots came from.');
   });
 });

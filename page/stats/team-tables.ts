@@ -6,7 +6,7 @@ import { services } from '../shell/services';
 import { anyBlocker, sortHead, sortPlayers, wireSort } from '../shell/sort-table';
 import type { Game } from '../shell/types';
 import type { GoalieRow, StatRow } from '../engine/types';
-import { countOr } from './not-collected';
+import { NOT_COLLECTED, countOr, notCollected } from './not-collected';
 import { SB_COL, STATS_COLS, sortStats } from './skater-cols';
 import { watchCell, watchGkCell, watchNumHtml } from './watch-num';
 
@@ -22,9 +22,15 @@ function skaterColumns(games: ReadonlyArray<Game>) {
 export function skatersPanel(games: ReadonlyArray<Game>, rows: ReadonlyArray<StatRow>): string {
   const cols = skaterColumns(games);
   const skaters = playedHere(rows.filter((r) => r.pos !== 'G'));
+  // Chances need where our shots came from: when no game in view recorded it, iSC is not a zero.
+  const noChances = notCollected(games, 'locUs');
+  const cell = (c: (typeof cols)[number], r: StatRow) => {
+    if (c.key === 'name') return `<td class="l">${nameButton(r.num, r.name)}</td>`;
+    if (c.key === 'ch' && noChances && !r.ch) return `<td>${NOT_COLLECTED}</td>`;
+    return watchCell(c, r) ?? c.cell(r);
+  };
   const body = skaters.length
-    ? sortPlayers(skaters, cols, sortStats).map((r) => `<tr>${cols.map((c) =>
-      (c.key === 'name' ? `<td class="l">${nameButton(r.num, r.name)}</td>` : watchCell(c, r) ?? c.cell(r))).join('')}</tr>`).join('')
+    ? sortPlayers(skaters, cols, sortStats).map((r) => `<tr>${cols.map((c) => cell(c, r)).join('')}</tr>`).join('')
     : `<tr><td colspan="${cols.length}">No skaters on the roster.</td></tr>`;
   return '<section class="panel wide skaters"><h3>Skaters<span class="hint">click a name for their page · click a heading to sort</span></h3>'
     + `<div class="tscroll"><table class="stable" id="skatersTable"><thead>${sortHead(cols, sortStats)}</thead><tbody>${body}</tbody></table></div></section>`;

@@ -194,6 +194,16 @@ test.describe('the team page', () => {
     await expect(chances()).toHaveText(/^\d+\u00a0–\u00a0—$/);
     await expect(note()).toHaveText('— not collected in this game: where their shots came from.');
     expect(new Set(await sca())).toEqual(new Set(['—']));
+
+    // Our own locations switched off: the skaters' iSC column reads "—" as the tile's first figure does.
+    for (const g of team.games) {
+      g.tracking = { ...g.tracking, locThem: true, locUs: false };
+      for (const e of g.events) if (e.team === 'us') { delete (e as { x?: number }).x; delete (e as { y?: number }).y; }
+    }
+    await showSeason(page, team);
+    await expect(chances()).toHaveText(/^—\u00a0–\u00a0\d+$/);
+    const isc = await page.locator('#skatersTable thead th').allTextContents().then((h) => h.indexOf('iSC') + 1);
+    expect(new Set(await page.locator(`#skatersTable tbody tr td:nth-child(${isc})`).allTextContents())).toEqual(new Set(['—']));
   });
 
   test('zones picked on a map narrow its Watch these, and survive Markers', async ({ page }) => {
