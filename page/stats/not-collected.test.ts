@@ -35,8 +35,9 @@ describe('a count the games in view did not collect', () => {
   beforeEach(() => { S.team = makeTeam(ROSTER as never, []); });
 
   it.each([
-    ['their locations in no game', [false], '1–—', '—'],
-    ['our locations in no game', [true], '—–1', '1'],
+    // beside a "—" the dash is spaced, so the pair never runs together into one bar
+    ['their locations in no game', [false], '1\u00a0–\u00a0—', '—'],
+    ['our locations in no game', [true], '—\u00a0–\u00a01', '1'],
     ['their locations in one game of two', [false, true], '2–1', '1'],
   ])('%s: the SCF–SCA tile and the goalie sheet', (_, them, scfSca, sca) => {
     const noUs = scfSca.startsWith('—');
@@ -45,14 +46,23 @@ describe('a count the games in view did not collect', () => {
     expect(tile(games, 'SCF–SCA')).toBe(scfSca);
     const rows = kvRows(sheetsOf(games));
     expect(rows['Scoring chances against (SCA)']).toBe(sca);
-    expect(rows['Scoring chances for (SCF)']).toBe(scfSca.split('–')[0]);
+    expect(rows['Scoring chances for (SCF)']).toBe(scfSca.split(/\u00a0?–\u00a0?/)[0]);
   });
 
-  it('says on paper what was not collected', () => {
-    const games = [game(1, false)];
-    S.team.games = games;
-    document.body.innerHTML = sheetsOf(games);
-    const notes = [...document.querySelectorAll('.rep-sec .partnote')].map((p) => p.textContent);
-    expect(notes).toContain('— not collected in these games: where their shots came from.');
+  it('says on paper what was not collected, in the number of games, and the goalies’ table reads "—"', () => {
+    for (const [games, where] of [[[game(1, false)], 'this game'], [[game(1, false), game(2, false)], 'these games']] as const) {
+      S.team.games = [...games];
+      document.body.innerHTML = sheetsOf([...games]) + reportSheets([...games], { summary: false, tables: true, maps: false, players: false, who: null }).sheets.join('');
+      const notes = [...document.querySelectorAll('.rep-sec .partnote')].map((p) => p.textContent);
+      expect(notes).toContain(`— not collected in ${where}: where their shots came from.`);
+      const sca = [...document.querySelectorAll('.rep-goalies tbody tr')].map((tr) => tr.children[5].textContent);
+      expect(sca).toEqual(['—']);
+    }
+    const ours = [game(1, true, false)];
+    S.team.games = ours;
+    document.body.innerHTML = reportSheets(ours, { summary: false, tables: true, maps: false, players: false, who: null }).sheets.join('');
+    const isc = [...document.querySelectorAll('.rep-skaters thead th')].findIndex((th) => th.textContent === 'iSC');
+    expect([...document.querySelectorAll('.rep-skaters tbody tr')].map((tr) => tr.children[isc].textContent)).toEqual(['—']);
+    expect(document.querySelector('.rep-sec .partnote')?.textContent).toBe('— not collected in this game: where our shots came from.');
   });
 });

@@ -6,6 +6,9 @@ import type { Game, TrackingKey } from '../shell/types';
 
 export const NOT_COLLECTED = '—';
 
+/** A pair's en dash with no-break spaces round it, for a pair where one figure is "—". */
+export const PAIR_DASH_SPACED = '\u00a0–\u00a0';
+
 /** No game in view collected this; with no games in view there is nothing to say. */
 export const notCollected = (games: ReadonlyArray<Game>, key: TrackingKey): boolean =>
   games.length > 0 && gamesTracking(games, key) === 0;
@@ -18,7 +21,8 @@ export function countOr(games: ReadonlyArray<Game>, key: TrackingKey, n: number)
 /** For the pairs of a tracking key and words whose counts read "—", the line saying so; else nothing. */
 export function notCollectedNote(games: ReadonlyArray<Game>, what: ReadonlyArray<readonly [TrackingKey, string, number]>): string {
   const words = [...new Set(what.filter(([key, , n]) => countOr(games, key, n) === NOT_COLLECTED).map(([, w]) => w))];
-  return words.length ? `<p class="partnote">${esc(`${NOT_COLLECTED} not collected in these games: ${words.join(', ')}.`)}</p>` : '';
+  const where = games.length === 1 ? 'this game' : 'these games';
+  return words.length ? `<p class="partnote">${esc(`${NOT_COLLECTED} not collected in ${where}: ${words.join(', ')}.`)}</p>` : '';
 }
 
 export const OUR_LOCATIONS = 'where our shots came from';

@@ -47,15 +47,17 @@ function cells(values: readonly unknown[]): string {
   return values.map((v, i) => `<td${i < 2 ? ' class="l"' : ''}>${esc(String(v))}</td>`).join('');
 }
 
-export function tablesSections(skaters: ReadonlyArray<StatRow>, goalies: ReadonlyArray<GoalieRow>): string {
+export function tablesSections(games: ReadonlyArray<Game>, skaters: ReadonlyArray<StatRow>, goalies: ReadonlyArray<GoalieRow>): string {
   const sk = skaters.length
-    ? skaters.map((r) => `<tr>${cells([r.num, r.name, r.gp, r.g, r.a1, r.a2, r.a, r.g + r.a, r.gwg, r.att, r.sog, r.ch, r.pim, r.plus, r.minus, r.pm])}</tr>`).join('')
+    ? skaters.map((r) => `<tr>${cells([r.num, r.name, r.gp, r.g, r.a1, r.a2, r.a, r.g + r.a, r.gwg, r.att, r.sog, countOr(games, 'locUs', r.ch), r.pim, r.plus, r.minus, r.pm])}</tr>`).join('')
     : `<tr><td class="l" colspan="${SKATER_HEADS.length}">No skaters on the roster.</td></tr>`;
   const gk = goalies.length
-    ? goalies.map((r) => `<tr>${cells([r.num, r.name, r.gp, r.sa, r.sv, r.sca, r.ga, pct(r.sv, r.sa), r.so])}</tr>`).join('')
+    ? goalies.map((r) => `<tr>${cells([r.num, r.name, r.gp, r.sa, r.sv, countOr(games, 'locThem', r.sca), r.ga, pct(r.sv, r.sa), r.so])}</tr>`).join('')
     : `<tr><td class="l" colspan="${GOALIE_HEADS.length}">No goalies on the roster.</td></tr>`;
-  return `<section class="rep-sec"><h2>Skaters</h2>${table(SKATER_HEADS, sk, 'rep-skaters')}</section>`
-    + `<section class="rep-sec"><h2>Goalies</h2>${table(GOALIE_HEADS, gk, 'rep-goalies')}</section>`;
+  return `<section class="rep-sec"><h2>Skaters</h2>${table(SKATER_HEADS, sk, 'rep-skaters')}`
+    + `${notCollectedNote(games, [['locUs', OUR_LOCATIONS, skaters.reduce((n, r) => n + r.ch, 0)]])}</section>`
+    + `<section class="rep-sec"><h2>Goalies</h2>${table(GOALIE_HEADS, gk, 'rep-goalies')}`
+    + `${notCollectedNote(games, [['locThem', THEIR_LOCATIONS, goalies.reduce((n, r) => n + r.sca, 0)]])}</section>`;
 }
 
 export function mapBlock(title: string, inner: string): string {

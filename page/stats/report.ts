@@ -27,7 +27,7 @@ export function reportSheets(games: ReadonlyArray<Game>, o: ReportOptions): { sh
   const goalies = playedHere(goalieStats(list).slice());
   const skaters = reportSkaterOrder(playedHere(playerStats(list)));
   const nets = { us: gamesTracking(games, 'targetUs') > 0, them: gamesTracking(games, 'targetThem') > 0 };
-  const first = (o.summary ? summarySection(games, t) : '') + (o.tables ? tablesSections(skaters, goalies) : '');
+  const first = (o.summary ? summarySection(games, t) : '') + (o.tables ? tablesSections(games, skaters, goalies) : '');
   if (first) sheets.push(first);
   if (o.maps) sheets.push(mapsSections(games, nets, jobs));
   if (o.players) {

@@ -104,7 +104,7 @@ export function renderTeamPage(page: HTMLElement, games: Game[]): DrawStep[] {
       add(skatersPanel(games, sRows()));
       wireSkaters(page, games);
     },
-    () => add(goaliesPanel(gRows, teamSO, sRows())),
+    () => add(goaliesPanel(gRows, teamSO, sRows(), games)),
     () => add(foZonePanel(games) ?? ''),
     () => add(penaltiesPanel(games)),
     () => add(gameLogPanel(games)),

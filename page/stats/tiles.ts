@@ -5,7 +5,7 @@ import { esc, pct, penaltyShots, record, recordParts } from '../shell/engine';
 import { gamesTracking } from '../shell/records';
 import type { Game, TrackingKey } from '../shell/types';
 import type { Tally, WatchSpec } from '../engine/types';
-import { NOT_COLLECTED, OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
+import { NOT_COLLECTED, OUR_LOCATIONS, PAIR_DASH_SPACED, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
 import { type Specs, statValue } from './watch-num';
 
 /** `counts`: how many plays stand behind each number, when the caller knows (see `statValue`). */
@@ -21,12 +21,14 @@ function penaltyCounts(games: ReadonlyArray<Game>): [number, number] {
   return [us, them];
 }
 
-/** Scoring chances need where the shots came from: an end no game located reads "—", with nothing to watch. */
+/** Scoring chances need where the shots came from: an end no game located reads "—", with nothing to watch.
+ *  Beside a "—" the pair's dash gets room on both sides, so "4–—" never reads as one long bar. */
 function chanceTile(games: ReadonlyArray<Game>, t: Tally): Tile {
   const us = countOr(games, 'locUs', t.chUs);
   const them = countOr(games, 'locThem', t.chThem);
   const watch = (shown: string, k: string) => (shown === NOT_COLLECTED ? null : team(k));
-  return { label: 'SCF–SCA', value: `${us}–${them}`, specs: [watch(us, 'chF'), watch(them, 'chA')], counts: [t.chUs, t.chThem] };
+  const dash = us === NOT_COLLECTED || them === NOT_COLLECTED ? PAIR_DASH_SPACED : '–';
+  return { label: 'SCF–SCA', value: `${us}${dash}${them}`, specs: [watch(us, 'chF'), watch(them, 'chA')], counts: [t.chUs, t.chThem] };
 }
 
 /** The note under the team's tiles when a chance count reads "—". */

@@ -25,7 +25,7 @@ export function watchNumHtml(text: string | number, spec: WatchSpec, count?: num
 export type Specs = WatchSpec | ReadonlyArray<WatchSpec | null> | null | undefined;
 
 /**
- * A tile's value with each of its numbers — cut at en dashes and " / " — taking the specs in turn.
+ * A tile's value with each of its numbers — cut at en dashes (spaced or not) and " / " — taking the specs in turn.
  * A caller that already knows how many plays stand behind each number may say so in `counts`
  * (the same figure the look-up would give), which spares a pass over every play of the season.
  */
@@ -33,7 +33,7 @@ export function statValue(value: string | number, specs: Specs, counts?: Readonl
   const text = String(value);
   const list = !specs ? [] : Array.isArray(specs) ? specs : [specs as WatchSpec];
   if (!list.length || !watchable(scopedGames())) return esc(text);
-  const pieces = text.split(/(–| \/ )/);
+  const pieces = text.split(/(\u00a0?–\u00a0?| \/ )/);
   let k = 0;
   return pieces.map((p, i) => {
     if (i % 2 === 1) return esc(p);

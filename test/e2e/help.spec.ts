@@ -69,6 +69,10 @@ test.describe('Help on the desktop', () => {
       await expect(key('foWon,foLost')).toHaveText('E / D');
       await expect(key('note')).toHaveText('M');
       await expect(key('undo')).toHaveText('B');
+      // The undo key and the × say what they now do: a deleted play is not lost.
+      await expect(key('undo').locator('+ dd')).toHaveText('Undo the last play tagged, or bring back the play just deleted; Backspace always does too');
+      await expect(page.locator('#helpModal section', { hasText: 'The keys' }).locator('> p').last())
+        .toHaveText('Got a play wrong after saving it? Fix it with the pencil on its row in Tagged plays; the × deletes it, and “Bring it back” on the notice over the video puts it back.');
       await expect(page.locator('.help-terms dt')).toHaveCount(13);
       await expect(page.locator('.help-faq dt')).toHaveCount(8);
       await expect(page.locator('#helpSupport')).toHaveText('support@orvendi.app');

@@ -11,6 +11,7 @@ import { today } from '../../page/shell/helpers';
 import type { Game, Team } from '../../page/shell/types';
 import { generateSeason, makeGame, makeTeam, play } from '../fixtures/season-gen';
 import { inStats, openStats, openStatsOnHost, showSeason, texts } from './harness/stats-page';
+import { contrastRatios } from './helpers/contrast';
 import { test as hostTest } from './helpers/host';
 
 const SEASON = { games: 12, plays: 120, seed: 3 };
@@ -93,6 +94,23 @@ base.describe('the Stats Report in the page', () => {
     // The keypad card prints on whatever paper the coach picks, with the same clean margins.
     await page.evaluate(() => document.body.classList.remove('report-print'));
     expect(await page.locator('#keypadCard').evaluate((c) => getComputedStyle(c).getPropertyValue('page'))).toBe('auto');
+    await page.emulateMedia({ media: 'screen' });
+  });
+
+  base('on paper the notes (what was not collected) read black enough on white: 4.5:1 at least', async ({ page }) => {
+    const team = generateSeason(SEASON);
+    for (const g of team.games) {
+      g.tracking = { ...g.tracking, locThem: false };
+      for (const e of g.events) if (e.team === 'them') { delete (e as { x?: number }).x; delete (e as { y?: number }).y; }
+    }
+    await showSeason(page, team);
+    await printVia(page, async () => {});
+    await page.evaluate(() => document.body.classList.add('report-print'));
+    await page.emulateMedia({ media: 'print' });
+    const notes = page.locator('#reportCard .partnote');
+    await expect(notes.first()).toHaveText('— not collected in these games: where their shots came from.');
+    const low = (await contrastRatios(notes)).filter((r) => r < 4.5);
+    expect(low).toEqual([]);
     await page.emulateMedia({ media: 'screen' });
   });
 

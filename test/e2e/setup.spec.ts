@@ -237,6 +237,31 @@ test.describe('Start tagging', () => {
     await expect(err(page)).toHaveText('');
   });
 
+  test('a field’s mark (the required star, “(optional)”) stays on its label’s line and the call-up fields make one row, at 1366×768 and 1920×1080', async ({ page }) => {
+    for (const [w, h] of [[1366, 768], [1920, 1080]]) {
+      await page.setViewportSize({ width: w, height: h });
+      await openOn(page);
+      const apart = await page.locator('#setupModal .su-field .req, #setupModal .su-field .opt').evaluateAll((marks) => marks.flatMap((m) => {
+        const label = m.closest('.su-field')!;
+        const first = document.createRange();
+        first.setStart(label.firstChild!, 0);
+        first.setEnd(label.firstChild!, 1);
+        const words = first.getBoundingClientRect();
+        const mark = m.getBoundingClientRect();
+        return Math.abs(words.top - mark.top) <= 4 ? [] : [`${label.textContent!.trim().slice(0, 20)}: mark ${Math.round(mark.top - words.top)} px below`];
+      }));
+      expect(apart, `${w}×${h}`).toEqual([]);
+      // The call-up's number, name, position and button make one row, the number box a jersey's width.
+      const row = await page.evaluate(() => ['suNum', 'suName', 'suPos', 'suAdd'].map((id) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return { id, top: Math.round(r.top + r.height / 2), width: Math.round(r.width) };
+      }));
+      expect(new Set(row.map((r) => r.top)).size, JSON.stringify(row)).toBe(1);
+      expect(row[0].width, 'number box').toBeLessThan(90);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
+  });
+
   test('with a full bench in a 1366×768 window, Start tagging and Cancel are in view without scrolling the page', async ({ page }) => {
     await page.setViewportSize({ width: 1366, height: 768 });
     const bench: Player[] = Array.from({ length: 24 }, (_, i) => ({ num: String(i + 2), name: `Player ${i + 2} Vandermolen`, pos: i > 21 ? 'G' : 'F' }));

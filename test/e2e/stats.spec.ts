@@ -175,6 +175,37 @@ test.describe('the team page', () => {
     await expect(page.locator('.player-head h2')).toHaveText('#5 Casey Oduya');
   });
 
+  test('a count nobody collected reads as its own figure: “—” beside the other number, in the goalies’ table, with a note in the right number', async ({ page }) => {
+    const team = smallSeason();
+    for (const g of team.games) {
+      g.tracking = { ...g.tracking, locThem: false };
+      for (const e of g.events) if (e.team === 'them') { delete (e as { x?: number }).x; delete (e as { y?: number }).y; }
+    }
+    const chances = () => page.locator('#statTiles .tile', { hasText: 'SCF–SCA' }).locator('.t-value');
+    const note = () => page.locator('#statTiles .partnote');
+    const sca = () => page.locator('#goaliesTable tbody tr td:nth-child(6)').allTextContents();
+    await showSeason(page, team);
+    // Spaced apart, the two figures never run together into one long bar ("4–—").
+    await expect(chances()).toHaveText('4\u00a0–\u00a0—');
+    await expect(chances().locator('.wnum')).toHaveText('4');
+    await expect(note()).toHaveText('— not collected in these games: where their shots came from.');
+    expect(await sca()).toEqual(['—', '—']);
+    await showSeason(page, team, { sScope: 'game:0' });
+    await expect(chances()).toHaveText(/^\d+\u00a0–\u00a0—$/);
+    await expect(note()).toHaveText('— not collected in this game: where their shots came from.');
+    expect(new Set(await sca())).toEqual(new Set(['—']));
+
+    // Our own locations switched off: the skaters' iSC column reads "—" as the tile's first figure does.
+    for (const g of team.games) {
+      g.tracking = { ...g.tracking, locThem: true, locUs: false };
+      for (const e of g.events) if (e.team === 'us') { delete (e as { x?: number }).x; delete (e as { y?: number }).y; }
+    }
+    await showSeason(page, team);
+    await expect(chances()).toHaveText(/^—\u00a0–\u00a0\d+$/);
+    const isc = await page.locator('#skatersTable thead th').allTextContents().then((h) => h.indexOf('iSC') + 1);
+    expect(new Set(await page.locator(`#skatersTable tbody tr td:nth-child(${isc})`).allTextContents())).toEqual(new Set(['—']));
+  });
+
   test('zones picked on a map narrow its Watch these, and survive Markers', async ({ page }) => {
     await showSeason(page, smallSeason());
     // Ours: six located attempts and a penalty shot, which has no place on the ice.
