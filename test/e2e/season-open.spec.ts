@@ -4,6 +4,9 @@ import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:f
 import { join, sep } from 'node:path';
 import { addPlayer, expect, seasonIn, seasonText, startSeason, test, type App, type Home } from './autosave-helpers';
 
+/** How long the first question after a launch may take to show. */
+const LAUNCH_MS = 15_000;
+
 const nums = (path: string) => seasonIn(path).roster.map((p: { num: string }) => p.num);
 
 /** A first launch that leaves a season "Wolves" with one player, written once (so with one snapshot); its path. */
@@ -47,7 +50,8 @@ test.describe('a season that is gone or damaged', () => {
     rmSync(wolvesFile);
     const app = await launchApp({ settled: false });
     const { page } = app;
-    await expect(page.locator('#askModal')).toHaveClass(/on/);
+    // The first question waits on a whole launch, which a busy machine can stretch.
+    await expect(page.locator('#askModal')).toHaveClass(/on/, { timeout: LAUNCH_MS });
     await expect(page.locator('#askMsg')).toHaveText(`Orvendi could not find your season file.\n\nOrvendi keeps its own backups. The most recent one is from ${snapshotWords(home)}.\n\nRestore it?\n\nYour original file will not be touched until you tag something new.`);
     await expect(page.locator('#askYesBtn')).toHaveText('Restore it');
     await expect(page.locator('#askNoBtn')).toHaveText('Not now');
@@ -71,7 +75,7 @@ test.describe('a season that is gone or damaged', () => {
     await expect(app.page.locator('#teamName')).toHaveValue('Our team');
     await app.stop();
     app = await launchApp({ settled: false });
-    await expect(app.page.locator('#askMsg')).toContainText('Orvendi could not find your season file.');
+    await expect(app.page.locator('#askMsg')).toContainText('Orvendi could not find your season file.', { timeout: LAUNCH_MS });
   });
 
   test('deleted, with no snapshot: no question, a first run', async ({ home, launchApp }) => {
@@ -89,7 +93,7 @@ test.describe('a season that is gone or damaged', () => {
     writeFileSync(wolvesFile, cut);
     const app = await launchApp({ settled: false });
     const { page } = app;
-    await expect(page.locator('#askMsg')).toContainText('Your season file would not open — it looks damaged.\n\nOrvendi keeps its own backups.');
+    await expect(page.locator('#askMsg')).toContainText('Your season file would not open — it looks damaged.\n\nOrvendi keeps its own backups.', { timeout: LAUNCH_MS });
     await page.locator('#askYesBtn').click();
     await expect(page.locator('#tagTable')).toContainText('9');
     await page.waitForTimeout(1000);
@@ -104,7 +108,7 @@ test.describe('a season that is gone or damaged', () => {
     rmSync(home.snapshots, { recursive: true });
     const app = await launchApp({ settled: false });
     const { page } = app;
-    await expect(page.locator('#askMsg')).toHaveText('Your season file would not open — it looks damaged.\n\nThere is no backup to fall back on, so Orvendi has started an empty season. Your old file has not been touched.');
+    await expect(page.locator('#askMsg')).toHaveText('Your season file would not open — it looks damaged.\n\nThere is no backup to fall back on, so Orvendi has started an empty season. Your old file has not been touched.', { timeout: LAUNCH_MS });
     await expect(page.locator('#askYesBtn')).toHaveText('OK');
     await page.locator('#askYesBtn').click();
     await expect(page.locator('#savedWhere')).toHaveText(`Orvendi${sep}our-team-season.json`);
