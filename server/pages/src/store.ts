@@ -78,14 +78,14 @@ export function openStore(file: string) {
     return reviewers;
   }
 
-  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers): Outcome => {
+  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, reviewers: PlayReviewers): Outcome => {
     const row = q.auth.get(id);
     const now = new Date().toISOString();
     if (row) {
       if (!keyMatches(row.key_hash, key)) return 'not-yours';
-      q.update.run(kind, snapshot, JSON.stringify(playIds), newRev(), now, id);
+      q.update.run(kind, snapshot, JSON.stringify(reviewers), newRev(), now, id);
     } else {
-      q.insert.run(id, keyHash(key), kind, snapshot, JSON.stringify(playIds), newRev(), now);
+      q.insert.run(id, keyHash(key), kind, snapshot, JSON.stringify(reviewers), newRev(), now);
     }
     return 'ok';
   });
@@ -126,8 +126,8 @@ export function openStore(file: string) {
   });
 
   return {
-    publish: (id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers) =>
-      publish.immediate(id, key, kind, snapshot, playIds),
+    publish: (id: string, key: string, kind: PageKind, snapshot: string, reviewers: PlayReviewers) =>
+      publish.immediate(id, key, kind, snapshot, reviewers),
     unpublish: (id: string, key: string) => unpublish.immediate(id, key),
     tick: (id: string, key: string | null, num: string, ids: number[], day: string | null) =>
       tick.immediate(id, key, num, ids, day),
