@@ -4,27 +4,17 @@
 // uncompressed size. Each count is of the whole answer on the wire, headers included.
 // Also the time of the first compressed answer, which makes the compressed form, and of
 // a later one, which sends the one kept.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { publishSeason } from '../page/pages/payload-player';
 import { publishTeamSeason } from '../page/pages/payload-team';
 import { generateSeason } from '../test/fixtures/season-gen';
+import { listening, pagesBuilt, spawnPages } from './pages-program';
 
-const root = process.cwd();
-const program = join(root, 'server/pages/dist/main.js');
 const KEY = 'BenchKey000000000000000000000001';
 const ACCEPT = 'gzip, deflate, br, zstd'; // what Chromium sends
-
-function started(child: ChildProcess): Promise<string> {
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (d) => { out += d; const m = /listening on (http:\/\/\S+)/.exec(out); if (m) ok(m[1]); });
-    child.once('exit', () => fail(new Error(out)));
-  });
-}
 
 /** One GET on a connection of its own: the bytes that came over it, its status, its validator and how long it took. */
 function visit(url: string, headers: Record<string, string>): Promise<{ bytes: number; status: number; etag: string; ms: number }> {
@@ -45,14 +35,14 @@ function visit(url: string, headers: Record<string, string>): Promise<{ bytes: n
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  if (!existsSync(program) || !existsSync(join(root, 'dist/orvendi.html'))) {
+  if (!pagesBuilt()) {
     console.log('the pages server is not built (npm run build): not measured');
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'oe-bytes-bench-'));
-  const server = spawn(process.execPath, [program], { env: { ...process.env, OE_PAGES_PORT: '0', OE_PAGES_DB: join(dir, 'p.sqlite') }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawnPages(join(dir, 'p.sqlite'));
   try {
-    const origin = await started(server);
+    const origin = await listening(server);
     const team = generateSeason({ games: 60, plays: 120, seed: 9 });
     for (const g of team.games) g.complete = true;
     const pages = [

@@ -8,12 +8,13 @@
 // one open-loop schedule: a single Node process receiving a gigabyte a second is itself
 // the bottleneck, and would measure its own queue rather than the server's answers.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { listening, pagesBuilt, spawnPages } from './pages-program';
 
 const TARGET_MS = 5;
 const RATE = 1000;
@@ -21,26 +22,12 @@ const SECONDS = 4;
 const PUBLISH_RATE = 20;
 const CLIENTS = 4;
 const KEY = 'BenchKey000000000000000000000001';
-const root = process.cwd();
-const program = join(root, 'server/pages/dist/main.js');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 /** A clock every thread reads alike, so the clients share one schedule. */
 const now = () => performance.timeOrigin + performance.now();
 const sleepUntil = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - now())));
-
-function started(child: ChildProcess): Promise<string> {
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.once('exit', () => fail(new Error(out)));
-  });
-}
 
 /** A bare static server handing out the bytes of the file it is given: no database, no routing. */
 const BARE = `
@@ -126,18 +113,15 @@ const report = (label: string, r: LoadResult, baseline?: number) => {
 };
 
 async function main(): Promise<void> {
-  if (!existsSync(program) || !existsSync(join(root, 'dist/orvendi.html'))) {
+  if (!pagesBuilt()) {
     console.log('the pages server is not built (npm run build): not measured');
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'oe-pages-bench-'));
-  const pages = spawn(process.execPath, [program], {
-    env: { ...process.env, OE_PAGES_PORT: '0', OE_PAGES_DB: join(dir, 'pages.sqlite') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const pages = spawnPages(join(dir, 'pages.sqlite'));
   let bare: ChildProcess | undefined;
   try {
-    const origin = await started(pages);
+    const origin = await listening(pages);
     const publishAgent = new Agent({ keepAlive: true, maxSockets: 4 });
     const page = (tag: string) => JSON.stringify({ snapshot: { format: 2, num: '9', team: { name: tag, pad: 'p'.repeat((1 << 20) - 200) } } });
     const id = 'BenchPage0000000000001';
@@ -149,7 +133,7 @@ async function main(): Promise<void> {
     const served = Buffer.from(await (await fetch(`${origin}/${id}`)).arrayBuffer());
     writeFileSync(join(dir, 'served.html'), served);
     bare = spawn(process.execPath, ['-e', BARE, join(dir, 'served.html')], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const bareOrigin = await started(bare);
+    const bareOrigin = await listening(bare);
 
     console.log(`${RATE} req/s for ${SECONDS} s from ${CLIENTS} client threads; the page served is ${(served.length / 1048576).toFixed(2)} MB`);
     await load(bareOrigin, '/'); // warm-up

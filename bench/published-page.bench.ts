@@ -7,21 +7,19 @@
 // opens: the browser's first contentful paint can be of anything drawn before the
 // viewer starts, so it counts only when it is not earlier than the Stats view.
 import { chromium } from 'playwright-core';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { publishTeamSeason } from '../page/pages/payload-team';
 import { findBrowser } from '../test/e2e/browser';
 import { generateSeason } from '../test/fixtures/season-gen';
+import { listening, pagesBuilt, spawnPages } from './pages-program';
 
 const TARGET_MS = 300;
 const RUNS = 7;
 const KEY = 'BenchKey000000000000000000000001';
 const ID = 'BenchTeamPage000000001';
-const root = process.cwd();
-const program = join(root, 'server/pages/dist/main.js');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -41,24 +39,16 @@ function statsPaintClock(): void {
   });
 }
 
-function started(child: ChildProcess): Promise<string> {
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (d) => { out += d; const m = /listening on (http:\/\/\S+)/.exec(out); if (m) ok(m[1]); });
-    child.once('exit', () => fail(new Error(out)));
-  });
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(program) || !existsSync(join(root, 'dist/orvendi.html'))) {
+  if (!pagesBuilt()) {
     console.log('the pages server is not built (npm run build): not measured');
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'oe-published-bench-'));
-  const server = spawn(process.execPath, [program], { env: { ...process.env, OE_PAGES_PORT: '0', OE_PAGES_DB: join(dir, 'p.sqlite') }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawnPages(join(dir, 'p.sqlite'));
   const browser = await chromium.launch({ executablePath: findBrowser(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const origin = await started(server);
+    const origin = await listening(server);
     const team = generateSeason({ games: 60, plays: 120, seed: 9 });
     for (const g of team.games) g.complete = true;
     const body = JSON.stringify({ snapshot: publishTeamSeason(team) });

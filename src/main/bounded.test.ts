@@ -108,7 +108,8 @@ describe.runIf(haveFfmpeg)('bounded in time', { timeout: 30_000 }, () => {
     const out = join(dir, 'Hawks\nHighlights.mp4');
     const done = join(dir, 'Hawks done.mp4');
     // FFmpeg at work on the working name beside the output, as every video job is.
-    const { child, said } = await standInHost('stager', `import { putInPlace, stagedPathFor } from './staged-output';
+    const { child, said } = await standInHost('stager', `import { existsSync } from 'node:fs';
+      import { putInPlace, stagedPathFor } from './staged-output';
       import { runFfmpeg } from './ffmpeg-run';
       const finished = stagedPathFor(${JSON.stringify(done)});
       const args = ${JSON.stringify(ENDLESS.slice(0, -3))};
@@ -117,7 +118,12 @@ describe.runIf(haveFfmpeg)('bounded in time', { timeout: 30_000 }, () => {
       const staged = stagedPathFor(${JSON.stringify(out)});
       const job = { cancelled: false, child: null, exited: null, output: null };
       void runFfmpeg('ffmpeg', [...args, '-f', 'mp4', '-y', staged], { tailChars: 100, failWord: 'x', timeLimitMs: 600000, job });
-      setTimeout(() => console.log(JSON.stringify([job.child.pid, staged])), 1000);`);
+      // Said once FFmpeg has begun the working file, however long a busy machine takes to start it.
+      const begun = setInterval(() => {
+        if (!existsSync(staged)) return;
+        clearInterval(begun);
+        console.log(JSON.stringify([job.child.pid, staged]));
+      }, 50);`);
     const [pid, staged] = JSON.parse(said) as [number, string];
     try {
       expect(existsSync(staged)).toBe(true);

@@ -1,11 +1,11 @@
 // Custom tags through the real Settings window on the desktop host: the form opens over
 // Settings, the tag goes into the season file, its key stays on this computer, and both
 // come back at the next launch. The form is looked at in the window sizes coaches use.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, seasonIn, startSeason, test } from './autosave-helpers';
+import { keepScreen } from './helpers/screens';
 
-const SHOTS = process.env.OE_SCREENS_DIR ?? '';
 const settingsOf = (dir: string) => {
   const f = join(dir, 'userData', 'settings.json');
   return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : {};
@@ -33,13 +33,13 @@ test('a tag added in Settings is kept in the season, its key on this computer, a
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.y + card.height).toBeLessThanOrEqual(h);
     await expect(page.locator('#ctfSave')).toBeInViewport();
-    if (SHOTS) { mkdirSync(SHOTS, { recursive: true }); await page.screenshot({ path: join(SHOTS, `custom-form-${w}x${h}.png`) }); }
+    await keepScreen(page, `custom-form-${w}x${h}.png`);
   }
   await page.locator('#ctfSave').click();
   await expect(page.locator('#ctModal')).not.toHaveClass(/\bon\b/);
   await expect(page.locator('#setModal')).toHaveClass(/\bon\b/);
   await expect(page.locator('#setCtList .ct-line')).toHaveText('TakeawayY / KHow, ZoneEdit');
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, 'custom-settings-list-1920x1080.png') });
+  await keepScreen(page, 'custom-settings-list-1920x1080.png');
   await expect.poll(() => settingsOf(home.dir).keys?.['ct:ct1:them']).toBe('k');
   expect(settingsOf(home.dir).keys['ct:ct1:us']).toBe('y');
   await expect.poll(() => seasonIn(file).customTags?.[0]?.keys).toEqual({ us: 'y', them: 'k' });

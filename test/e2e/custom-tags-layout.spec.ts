@@ -1,12 +1,11 @@
 // The custom tags on the tagging screen at the window sizes coaches use: a full
 // custom row on the keypad, and the largest custom sheet (three details of six
 // choices, a full bench, the full-ice diagram) beside the video, all in the window.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { inPage, loadClip, makeClip, openTagging, seedGame } from './harness/tagging-page';
+import { keepScreen } from './helpers/screens';
 
 const SIZES = [[1366, 768], [1440, 900], [1920, 1080], [2560, 1440]] as const;
-const SHOTS = process.env.OE_SCREENS_DIR ?? '';
 
 const ROSTER = [
   ...Array.from({ length: 18 }, (_, i) => ({
@@ -56,13 +55,13 @@ for (const [w, h] of SIZES) {
     await expect(page.locator('#ctKeys .key')).toHaveCount(16);
     expect(await outside(page, [...always, 'pad', 'ctPadRow'])).toEqual([]);
     const y0 = await page.evaluate(() => window.scrollY);
-    if (SHOTS) { mkdirSync(SHOTS, { recursive: true }); await page.screenshot({ path: `${SHOTS}/custom-keypad-${w}x${h}.png` }); }
+    await keepScreen(page, `custom-keypad-${w}x${h}.png`);
 
     for (const [key, name] of [['z', 'full'], ['x', 'half']]) {
       await page.keyboard.press(key);
       await expect(page.locator('#ctSheet')).toHaveClass(/open/);
       await page.waitForTimeout(50);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/custom-sheet-${name}-${w}x${h}.png` });
+      await keepScreen(page, `custom-sheet-${name}-${w}x${h}.png`);
       expect(await outside(page, [...always, 'ctSheet', 'ctRink', 'ctSave']), name).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
       expect(await page.evaluate(() => window.scrollY), name).toBe(y0);

@@ -3,8 +3,8 @@
 // deleting from the play log, and the stored play field by field.
 import { expect, test, type Page } from '@playwright/test';
 import { inPage, loadClip, makeClip, openTagging, plays, seedGame } from './harness/tagging-page';
+import { keepScreen } from './helpers/screens';
 
-const SHOTS = process.env.OE_SCREENS_DIR ?? '';
 
 let clip: string;
 test.beforeAll(() => { clip = makeClip(20); });
@@ -428,7 +428,7 @@ test('a refusal of a long form is shown beside Save, wherever the form was scrol
     await expect(err(page)).toHaveText('Give the tag a name.');
     await expect(err(page)).toBeInViewport({ ratio: 1 });
     await expect(page.locator('#ctfSave')).toBeInViewport({ ratio: 1 });
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/custom-form-refused-${w}x${h}.png` });
+    await keepScreen(page, `custom-form-refused-${w}x${h}.png`);
     await page.locator('#ctfCancel').click();
     await expect(page.locator('#ctModal')).not.toHaveClass(/\bon\b/);
   }

@@ -1,12 +1,11 @@
 // The tagging screen at the window sizes coaches use: the video, its transport, the keypad
 // or the open sheet, the scoreboard and the notice over the video all stay in the window,
 // and opening or closing a sheet by key never scrolls the page.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { inPage, loadClip, makeClip, openTagging, seedGame } from './harness/tagging-page';
+import { keepScreen } from './helpers/screens';
 
 const SIZES = [[1366, 768], [1440, 900], [1920, 1080], [2560, 1440]] as const;
-const SHOTS = process.env.OE_SCREENS_DIR ?? '';
 
 // A full bench: 18 skaters and 2 goalies, every name long enough to need its line.
 const ROSTER = [
@@ -94,12 +93,9 @@ for (const [w, h] of SIZES) {
     // The largest sheet, for the eye.
     await page.keyboard.press('w');
     await expect(page.locator('#goalSheet')).toHaveClass(/open/);
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: `${SHOTS}/tagging-goal-sheet-${w}x${h}.png` });
-      await page.keyboard.press('Escape');
-      await page.screenshot({ path: `${SHOTS}/tagging-keypad-${w}x${h}.png` });
-    }
+    await keepScreen(page, `tagging-goal-sheet-${w}x${h}.png`);
+    await page.keyboard.press('Escape');
+    await keepScreen(page, `tagging-keypad-${w}x${h}.png`);
     expect(errors).toEqual([]);
   });
 }
@@ -164,7 +160,7 @@ for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
     await page.locator('#shotSheet .rbtn[data-r="on"]').click();
     expect(await boxes(page, ['ssRink'])).toEqual(missed);
     await page.locator('#shotSheet .rbtn[data-r="miss"]').click();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-shot-missed-${w}x${h}.png` });
+    await keepScreen(page, `tagging-shot-missed-${w}x${h}.png`);
     await page.keyboard.press('Escape');
 
     await page.keyboard.press('n');
@@ -175,7 +171,7 @@ for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
       await page.locator(`#noteChips .chip-p[data-num="${num}"]`).click();
       expect(await boxes(page, boxesN), `pick #${num}`).toEqual(atN);
     }
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-note-picked-${w}x${h}.png` });
+    await keepScreen(page, `tagging-note-picked-${w}x${h}.png`);
   });
 }
 
@@ -198,11 +194,9 @@ for (const [w, h] of SIZES) {
     const table = await page.locator('#playersPanel .table-scroll').evaluate((el) => ({ scroll: el.scrollWidth, box: el.clientWidth }));
     expect(table.scroll, 'player table width').toBeLessThanOrEqual(table.box);
     expect(await noSideScroll(page)).toBe(true);
-    if (SHOTS) {
-      await page.screenshot({ path: `${SHOTS}/tagging-log-${w}x${h}.png` });
-      await page.locator('#playersPanel').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/tagging-panels-${w}x${h}.png` });
-    }
+    await keepScreen(page, `tagging-log-${w}x${h}.png`);
+    await page.locator('#playersPanel').scrollIntoViewIfNeeded();
+    await keepScreen(page, `tagging-panels-${w}x${h}.png`);
   });
 }
 
@@ -232,6 +226,6 @@ for (const [w, h] of [[1366, 768], [1920, 1080]] as const) {
     });
     expect(clash).toBeNull();
     await expect(page.locator('#btnShootout')).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tagging-complete-${w}x${h}.png` });
+    await keepScreen(page, `tagging-complete-${w}x${h}.png`);
   });
 }

@@ -21,18 +21,18 @@ export class PageCache {
   /** Keeps `body` as the page of `id` and answers it as sent. */
   set(id: string, body: Buffer): PageVersion {
     this.drop(id);
-    const item = { page: null as unknown as PageVersion, bytes: body.length };
-    item.page = new PageVersion(body, (n) => {
+    const page = new PageVersion(body, (n) => {
       // A compressed form made for a page since dropped counts for nothing.
-      if (this.items.get(id) !== item) return;
+      const item = this.items.get(id);
+      if (item?.page !== page) return;
       item.bytes += n;
       this.bytes += n;
       this.trim(id);
     });
-    this.items.set(id, item);
+    this.items.set(id, { page, bytes: body.length });
     this.bytes += body.length;
     this.trim(id);
-    return item.page;
+    return page;
   }
 
   drop(id: string): void {

@@ -241,6 +241,13 @@ describe('review ticks', () => {
     expect((await tick('_team', 6)).status).toBe(200);
     expect((await tick('8', 5)).status).toBe(403);
     expect((await tick('7', 900)).status).toBe(403);
+    // Worked out once: the page now keeps its reviewers, so later ticks do not read its season.
+    const kept = new Database(server.dbFile, { readonly: true });
+    try {
+      expect(JSON.parse((kept.prepare('SELECT play_ids FROM pages WHERE id = ?').get(team) as { play_ids: string }).play_ids)).toEqual({ 5: ['7'], 6: ['_team'] });
+    } finally {
+      kept.close();
+    }
     expect((await call('GET', `/api/reviews/${team}`)).status).toBe(401);
   });
 

@@ -56,6 +56,7 @@ export function openStore(file: string) {
     // snapshot's whole chain of overflow pages, a megabyte for a big season.
     auth: db.prepare<Pick<PageRow, 'key_hash' | 'kind'>>('SELECT key_hash, kind FROM pages WHERE id = ?'),
     playIds: db.prepare<Pick<PageRow, 'play_ids'>>('SELECT play_ids FROM pages WHERE id = ?'),
+    keepReviewers: db.prepare('UPDATE pages SET play_ids = ? WHERE id = ?'),
     insert: db.prepare('INSERT INTO pages (id, key_hash, kind, snapshot, play_ids, rev, stored_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     update: db.prepare('UPDATE pages SET kind = ?, snapshot = ?, play_ids = ?, rev = ?, stored_at = ? WHERE id = ?'),
     remove: db.prepare('DELETE FROM pages WHERE id = ?'),
@@ -66,22 +67,25 @@ export function openStore(file: string) {
 
   /**
    * The reviewers of each play a team page carries. Pages stored before they were kept
-   * hold only the ids; those are worked out from the page's season.
+   * hold only the ids; those are worked out from the page's season once and kept, so a
+   * later tick does not parse a megabyte of season again.
    */
   function reviewersOf(id: string): PlayReviewers {
     const stored = JSON.parse(q.playIds.get(id)!.play_ids) as unknown;
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored as PlayReviewers;
-    return teamPageReviewers(JSON.parse(q.page.get(id)!.snapshot) as Record<string, unknown>);
+    const reviewers = teamPageReviewers(JSON.parse(q.page.get(id)!.snapshot) as Record<string, unknown>);
+    q.keepReviewers.run(JSON.stringify(reviewers), id);
+    return reviewers;
   }
 
-  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers): Outcome => {
+  const publish = db.transaction((id: string, key: string, kind: PageKind, snapshot: string, reviewers: PlayReviewers): Outcome => {
     const row = q.auth.get(id);
     const now = new Date().toISOString();
     if (row) {
       if (!keyMatches(row.key_hash, key)) return 'not-yours';
-      q.update.run(kind, snapshot, JSON.stringify(playIds), newRev(), now, id);
+      q.update.run(kind, snapshot, JSON.stringify(reviewers), newRev(), now, id);
     } else {
-      q.insert.run(id, keyHash(key), kind, snapshot, JSON.stringify(playIds), newRev(), now);
+      q.insert.run(id, keyHash(key), kind, snapshot, JSON.stringify(reviewers), newRev(), now);
     }
     return 'ok';
   });
@@ -122,8 +126,8 @@ export function openStore(file: string) {
   });
 
   return {
-    publish: (id: string, key: string, kind: PageKind, snapshot: string, playIds: PlayReviewers) =>
-      publish.immediate(id, key, kind, snapshot, playIds),
+    publish: (id: string, key: string, kind: PageKind, snapshot: string, reviewers: PlayReviewers) =>
+      publish.immediate(id, key, kind, snapshot, reviewers),
     unpublish: (id: string, key: string) => unpublish.immediate(id, key),
     tick: (id: string, key: string | null, num: string, ids: number[], day: string | null) =>
       tick.immediate(id, key, num, ids, day),
