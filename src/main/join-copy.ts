@@ -12,7 +12,7 @@ import { probe } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
-import { isPlainFile, putInPlace, removeQuietly as removeStaged, stagedPathFor } from './staged-output';
+import { isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { ffSeconds } from './ffmpeg-time';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
@@ -61,7 +61,7 @@ export function tracksApart(videoSec: number, audioSec: number): boolean {
   return Math.abs(videoSec - audioSec) > Math.max(3, 0.02 * videoSec);
 }
 
-const removeQuietly = (path: string) => rm(path, { recursive: true, force: true }).catch(() => undefined);
+const removeFolder = (path: string) => rm(path, { recursive: true, force: true }).catch(() => undefined);
 
 function failed(outcome: Exclude<RunOutcome, { ok: true }>, at: string): JoinAnswer {
   if (outcome.cancelled) return { ok: false, cancelled: true };
@@ -119,7 +119,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
     }
     return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height };
   } finally {
-    await removeQuietly(work);
-    await removeStaged(staged);
+    await removeFolder(work);
+    await removeQuietly(staged);
   }
 }
