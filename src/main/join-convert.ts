@@ -3,6 +3,7 @@
 // part was recorded differently and the stored bytes cannot simply follow one another.
 import { mkdir } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
+import { errorCode } from './errors';
 import type { JobEntry } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
 import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
@@ -106,7 +107,7 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
     }
     return noted;
   } catch (err) {
-    return { ok: false, reason: (err as { code?: unknown })?.code === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
+    return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
   } finally {
     await removeQuietly(staged);
   }
