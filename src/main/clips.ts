@@ -77,9 +77,8 @@ const fixed3 = (n: number) => n.toFixed(3);
  */
 const LONGEST_CLIP_SEC = 120 + 120 + KEYFRAME_TOLERANCE + 1;
 
-/** Whether the plain file at `path` reads as a clip an earlier export saved there. */
+/** Whether the plain file at `path` reads as a clip an earlier export saved there (the probe reads plain files only). */
 export async function isEarlierClip(ctx: ToolsContext, path: string): Promise<boolean> {
-  if (!(await isPlainFile(path))) return false;
   const made = await probe(ctx, path);
   return made.ok && made.width > 0 && made.durationSec <= LONGEST_CLIP_SEC;
 }

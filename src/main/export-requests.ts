@@ -4,6 +4,7 @@ import { basename, extname, join, resolve } from 'node:path';
 import { writeAtomic } from './atomic-write';
 import type { HostContext } from './context';
 import { errorCode } from './errors';
+import { isPlainFileName } from './report-requests';
 import type { RequestTable } from './requests';
 import { devDialogAnswer, type NativeDialogs } from './shell/dialogs';
 
@@ -103,9 +104,9 @@ export class ExportFolders {
   }
 }
 
-/** A name that stays inside its folder: no separator of either kind, nothing that climbs or hides. */
+/** A name that stays inside its folder (see isPlainFileName), and one a file system takes. */
 export function plainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name) && name.length <= 255;
+  return name !== '' && name.length <= 255 && isPlainFileName(name);
 }
 
 export function registerExportRequests(table: RequestTable, ctx: Ctx, deps: { dialogs: Pick<NativeDialogs, 'saveFile' | 'pickFolder'> }): void {

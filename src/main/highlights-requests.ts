@@ -42,13 +42,13 @@ export function registerHighlightsRequests(table: RequestTable, ctx: Ctx, deps: 
   };
 
   table.handle('highlights', 'render', (req: unknown) => {
-    const r = (req && typeof req === 'object' ? req : {}) as { id?: unknown; outPath?: unknown };
+    const r = (req && typeof req === 'object' ? req : {}) as { id?: unknown; outPath?: unknown; segments?: unknown };
     const id = text(r.id);
     if (typeof r.outPath !== 'string' || !pickedOutputs.has(resolve(r.outPath))) {
       return { ok: false, reason: 'render-failed', at: 'the finished file', detail: 'a highlights video is saved only where its save dialog said' };
     }
     // The clips are cut only from a video the page was handed, as a clip export's are.
-    const segments = Array.isArray((req as { segments?: unknown }).segments) ? (req as { segments: unknown[] }).segments : [];
+    const segments: unknown[] = Array.isArray(r.segments) ? r.segments : [];
     for (const [i, seg] of segments.entries()) {
       const s = (seg && typeof seg === 'object' ? seg : {}) as { kind?: unknown; srcPath?: unknown; label?: unknown };
       if (s.kind !== 'clip') continue;

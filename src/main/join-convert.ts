@@ -3,6 +3,7 @@
 // part was recorded differently and the stored bytes cannot simply follow one another.
 import { mkdir } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
+import { errorCode } from './errors';
 import type { JobEntry } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
 import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
@@ -71,9 +72,9 @@ export function convertJoinArgs(plan: ConvertPlan, encoder: string, height: numb
 const LABEL = 'Converting and joining';
 
 export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress, encoders: readonly string[] = ENCODERS): Promise<JoinAnswer> {
-  // Made under a working name beside the output, put in place once it checks out.
+  // Made under a working name beside the output, put in place once it checks out; the
+  // working file goes whatever the outcome.
   const staged = stagedPathFor(outPath);
-  const removeOut = () => removeQuietly(staged);
   try {
     const infos: ProbeInfo[] = [];
     for (const part of parts) {
@@ -89,10 +90,7 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
       onProgress(0, LABEL);
       const read = progressReader((secs) => onProgress(fractionOf(secs, plan.expectedSec), LABEL));
       const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, staged), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job, timeLimitMs: timeLimitFor(plan.expectedSec) });
-      if (!outcome.ok && outcome.cancelled) {
-        await removeOut();
-        return { ok: false, cancelled: true };
-      }
+      if (!outcome.ok && outcome.cancelled) return { ok: false, cancelled: true };
       if (!outcome.ok) {
         noted = { ok: false, reason: outcome.reason, at: 'joining', detail: outcome.detail };
         if (outcome.reason === 'disk-full') break;
@@ -101,19 +99,16 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
       onProgress(1, 'Checking the file');
       const made = await readBack(ctx, staged);
       if (made && made.width > 0 && (!(plan.expectedSec > 0) || made.durationSec >= 0.97 * plan.expectedSec)) {
-        if (job.cancelled) {
-          await removeOut();
-          return { ok: false, cancelled: true };
-        }
+        if (job.cancelled) return { ok: false, cancelled: true };
         await putInPlace(staged, outPath);
         return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height, converted: true, encoder };
       }
       noted = { ok: false, reason: 'join-failed', at: 'joining' };
     }
-    await removeOut();
     return noted;
   } catch (err) {
-    await removeOut();
-    return { ok: false, reason: (err as { code?: unknown })?.code === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
+    return { ok: false, reason: errorCode(err) === 'ENOSPC' ? 'disk-full' : 'join-failed', at: 'joining' };
+  } finally {
+    await removeQuietly(staged);
   }
 }

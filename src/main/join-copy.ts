@@ -2,7 +2,7 @@
 // reader, the first part's start and the last part's end cut off (by copying, so to the
 // nearest keyframe) in a private temporary folder that is removed whatever the outcome.
 // The joined file is made under a working name and put in place only once it checks out.
-import { link as linkFile, mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { link as linkFile, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { JobEntry } from './ffmpeg-jobs';
 import { runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
@@ -12,7 +12,7 @@ import { probe } from './probe';
 import { readBack } from './read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
 import { trimOf } from './join-types';
-import { putInPlace, removeQuietly as removeStaged, stagedPathFor } from './staged-output';
+import { isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { ffSeconds } from './ffmpeg-time';
 
 type Ctx = ToolsContext & { folders: { temp: string } };
@@ -61,7 +61,7 @@ export function tracksApart(videoSec: number, audioSec: number): boolean {
   return Math.abs(videoSec - audioSec) > Math.max(3, 0.02 * videoSec);
 }
 
-const removeQuietly = (path: string) => rm(path, { recursive: true, force: true }).catch(() => undefined);
+const removeFolder = (path: string) => rm(path, { recursive: true, force: true }).catch(() => undefined);
 
 function failed(outcome: Exclude<RunOutcome, { ok: true }>, at: string): JoinAnswer {
   if (outcome.cancelled) return { ok: false, cancelled: true };
@@ -76,8 +76,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
     // FFmpeg's concat reader passes over a file it cannot open and still ends well, which
     // would make a game with a part missing: every part must still be there.
     for (const part of parts) {
-      const ok = await stat(part.path).then((st) => st.isFile(), () => false);
-      if (!ok) return { ok: false, reason: 'join-failed', at: basename(part.path) };
+      if (!(await isPlainFile(part.path))) return { ok: false, reason: 'join-failed', at: basename(part.path) };
     }
     const steps = parts.length + 1;
     const entries: string[] = [];
@@ -120,7 +119,7 @@ export async function joinCopying(ctx: Ctx, programs: FfmpegPrograms, job: JobEn
     }
     return { ok: true, path: outPath, durationSec: made.durationSec, sizeBytes: made.sizeBytes, width: made.width, height: made.height };
   } finally {
-    await removeQuietly(work);
-    await removeStaged(staged);
+    await removeFolder(work);
+    await removeQuietly(staged);
   }
 }

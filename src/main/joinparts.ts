@@ -4,6 +4,7 @@
 import { lstatSync } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
+import { errorCode } from './errors';
 import { JobTable } from './ffmpeg-jobs';
 import { findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { joinConverting } from './join-convert';
@@ -64,7 +65,7 @@ export async function outputUnwritable(outPath: string): Promise<string | null> 
     await rm(outPath, { force: true });
     return null;
   } catch (err) {
-    return (err as { code?: unknown })?.code === 'ENOSPC' ? 'disk-full' : 'out-unwritable';
+    return errorCode(err) === 'ENOSPC' ? 'disk-full' : 'out-unwritable';
   }
 }
 

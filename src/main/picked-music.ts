@@ -18,17 +18,24 @@ export interface PickedMusic {
 
 export function pickedMusicFor(ctx: Pick<HostContext, 'folders'>): PickedMusic {
   const file = join(ctx.folders.appData, 'picked-music.json');
-  const picked = new Set<string>();
-  try {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-    if (Array.isArray(stored)) for (const p of stored) if (typeof p === 'string' && p) picked.add(p);
-  } catch {
-    // none picked yet, or a file that does not read: start empty
-  }
+  // Read when music is first asked about, not while the host starts.
+  let kept: Set<string> | null = null;
+  const stored = (): Set<string> => {
+    if (kept) return kept;
+    kept = new Set<string>();
+    try {
+      const list = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+      if (Array.isArray(list)) for (const p of list) if (typeof p === 'string' && p) kept.add(p);
+    } catch {
+      // none picked yet, or a file that does not read: start empty
+    }
+    return kept;
+  };
   let writing: Promise<void> = Promise.resolve();
   return {
-    has: (realPath) => picked.has(realPath),
+    has: (realPath) => stored().has(realPath),
     add(realPath) {
+      const picked = stored();
       picked.delete(realPath);
       picked.add(realPath);
       while (picked.size > PICKED_MUSIC_MAX) picked.delete(picked.values().next().value as string);

@@ -129,7 +129,7 @@ export async function probe(ctx: ToolsContext, filePath: unknown): Promise<Probe
   // Only a plain file is ever probed: ffprobe opening a pipe or a device would wait for ever.
   if (!identity) return { ok: false, reason: 'unreadable' };
   const kept = recent.get(key);
-  if (identity && kept?.identity === identity) return { ...kept.answer };
+  if (kept?.identity === identity) return { ...kept.answer };
   const args = ['-v', 'quiet', '-print_format', 'json', '-show_streams', '-show_format', path];
   const out = await collectOutput(programs.ffprobe, args, PROBE_CAP_BYTES);
   if (!out.ok) return { ok: false, reason: 'unreadable' };
@@ -140,6 +140,6 @@ export async function probe(ctx: ToolsContext, filePath: unknown): Promise<Probe
     return { ok: false, reason: 'unreadable' };
   }
   const answer = probeRecord(report);
-  if (answer.ok && identity) remember(key, identity, { ...answer });
+  if (answer.ok) remember(key, identity, { ...answer });
   return answer;
 }

@@ -146,7 +146,11 @@ export async function openLast(ctx: Ctx) {
   // Sweeping leftovers is housekeeping: a seasons folder that cannot be made here is told
   // to the coach when the season is given a file, and never turns a first run into a failed reopen.
   const dir = seasonsDir(ctx);
-  await Promise.resolve().then(() => sweepTemp(seasonDir(ctx))).catch(() => undefined);
+  try {
+    await sweepTemp(seasonDir(ctx));
+  } catch {
+    // the folder could not be made: nothing to sweep
+  }
   // Snapshots are written the same way; their leftovers go too (a missing folder is fine).
   await sweepTemp(join(ctx.folders.appData, 'snapshots'));
   const path = settings.currentTeamFile;

@@ -43,11 +43,9 @@ const MAIN_SCRIPT = /<script id="oeMain"/;
 /**
  * The bridge's script goes before the page's own. The document carries no secret: the
  * bridge finds the session in the launch's fragment or the tab's session storage. No
- * other origin can read the document, and the page may not be framed.
- */
-/**
- * `pathSep` is this system's path separator, carried on the bridge's tag so the page can
- * show the coach a path as the system writes it (the page never asks which system it is on).
+ * other origin can read the document, and the page may not be framed. `pathSep` is this
+ * system's path separator, carried on the bridge's tag so the page can show the coach a
+ * path as the system writes it (the page never asks which system it is on).
  */
 export function hostPageDocument(pageHtml: string, bridgeJs: string, pathSep: string = sep): string {
   const bridge = scriptSafe(bridgeJs);
