@@ -10,8 +10,9 @@ import { HOST } from '../shell/state';
 import { hideBusy, jobId, jobRunning, jobs, setBusyProgress, showBusy, WAIT_FOR_RUNNING, type JoinRun } from './jobs';
 import { hideJoinPanel, showJoinPanel } from './join-panel';
 import { folderText } from './clip-names';
+import { convertWords } from '../storage/convert-progress';
 import { J, joinMismatch, type JoinPlan } from './join-state';
-import { clockWords, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
+import { clockWords, convertJoinMinutes, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
 
 const trimValue = (id: string): number => {
   const n = Number((document.getElementById(id) as HTMLInputElement | null)?.value);
@@ -79,7 +80,7 @@ export async function startJoin(): Promise<void> {
   }
   const converting = !!joinMismatch();
   // The time to go counts down from the same whole minutes the message promised.
-  const run: JoinRun = { id: jobId('join'), converting, estimateSec: Math.max(1, Math.ceil((plan.totalSec * 0.35) / 60)) * 60 };
+  const run: JoinRun = { id: jobId('join'), converting, estimateSec: convertJoinMinutes(plan.totalSec) * 60 };
   jobs.joinRun = run;
   hideJoinPanel();
   const n = plan.parts.length;
@@ -141,9 +142,7 @@ export function joinProgress(p: unknown): void {
   const run = jobs.joinRun;
   if (!run || !run.converting || !r || r.id !== run.id) return;
   const fraction = typeof r.fraction === 'number' && Number.isFinite(r.fraction) ? Math.min(1, Math.max(0, r.fraction)) : 0;
-  let words = `${Math.round(fraction * 100)}%`;
-  if (fraction > 0.02 && run.estimateSec > 0) words += ` · ${services.fmtMinutes(Math.max(5, run.estimateSec * (1 - fraction)))} to go`;
-  setBusyProgress(words);
+  setBusyProgress(convertWords(fraction, run.estimateSec));
 }
 
 export function wireJoinProgress(): void {
