@@ -137,7 +137,7 @@ export async function startJoin(): Promise<void> {
 }
 
 /** A converting join's progress under its message, as a conversion shows its own. */
-export function joinProgress(p: unknown): void {
+function joinProgress(p: unknown): void {
   const r = p as { id?: unknown; fraction?: unknown } | null;
   const run = jobs.joinRun;
   if (!run || !run.converting || !r || r.id !== run.id) return;
