@@ -2,11 +2,12 @@
 // busy screen while it runs (with a converting join's progress), Stop, and the answer. A
 // join that succeeded is a success even when Stop came as it finished. The joined file
 // belongs to the game the join started on: while that game is open it is called its video
-// only once it has played; when the coach has opened another, it is recorded on its own game.
+// only once it has played; when the coach has opened another, it is recorded on its own game,
+// and when another season is open, the coach is told where the file is.
 import { game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
-import { HOST } from '../shell/state';
+import { HOST, S } from '../shell/state';
 import { hideBusy, jobId, jobRunning, jobs, setBusyProgress, showBusy, WAIT_FOR_RUNNING, type JoinRun } from './jobs';
 import { hideJoinPanel, showJoinPanel } from './join-panel';
 import { folderText } from './clip-names';
@@ -124,6 +125,11 @@ export async function startJoin(): Promise<void> {
           : `Joined and saved as ${answer.path}, but it won’t play on this computer`);
         return;
       }
+    }
+    // Another season opened meanwhile: its game is in no season open here, and saying it has a video would be untrue.
+    if (!S.team.games.includes(g)) {
+      toast(`Joined and saved as ${answer.path} — open the season of ${folderText(g)} again and choose it as that game’s video`);
+      return;
     }
     g.videoName = name;
     g.videoPath = answer.path;
