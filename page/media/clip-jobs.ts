@@ -140,9 +140,9 @@ export async function exportShotsAgainstDesktop(): Promise<void> {
   // Each goalie's clips went to a folder of their own: the coach is told which and how many.
   // They sit side by side in the clips root, which is named once.
   const inDir = (dir: string) => [...madeAt].filter((p) => p.startsWith(`${dir}${SEP}`)).length;
-  const cut = (dir: string) => Math.max(dir.lastIndexOf('/'), dir.lastIndexOf('\\'));
-  const root = first.slice(0, Math.max(0, cut(first)));
-  const together = root !== '' && dirs.every((d) => d.dir.slice(0, Math.max(0, cut(d.dir))) === root);
+  const parentOf = (dir: string) => dir.slice(0, Math.max(0, dir.lastIndexOf('/'), dir.lastIndexOf('\\')));
+  const root = parentOf(first);
+  const together = root !== '' && dirs.every((d) => parentOf(d.dir) === root);
   const lines = dirs.map((d) => `${together ? d.dir.slice(root.length + 1) : d.dir} — ${plural(inDir(d.dir), 'clip')}`).join('\n');
   await clipsDone(first, made, `${made} clips saved, a folder for each goalie${together ? `, in:\n${root}` : ':'}\n\n${lines}\n\nOpen the first of them?`);
 }

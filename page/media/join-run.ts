@@ -2,16 +2,18 @@
 // busy screen while it runs (with a converting join's progress), Stop, and the answer. A
 // join that succeeded is a success even when Stop came as it finished. The joined file
 // belongs to the game the join started on: while that game is open it is called its video
-// only once it has played; when the coach has opened another, it is recorded on its own game.
+// only once it has played; when the coach has opened another, it is recorded on its own game,
+// and when another season is open, the coach is told where the file is.
 import { game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
-import { HOST } from '../shell/state';
+import { HOST, S } from '../shell/state';
 import { hideBusy, jobId, jobRunning, jobs, setBusyProgress, showBusy, WAIT_FOR_RUNNING, type JoinRun } from './jobs';
 import { hideJoinPanel, showJoinPanel } from './join-panel';
 import { folderText } from './clip-names';
+import { convertWords } from '../storage/convert-progress';
 import { J, joinMismatch, type JoinPlan } from './join-state';
-import { clockWords, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
+import { clockWords, convertJoinMinutes, convertJoinWords, joinFailureWords, joinFileName } from './join-words';
 
 const trimValue = (id: string): number => {
   const n = Number((document.getElementById(id) as HTMLInputElement | null)?.value);
@@ -79,7 +81,7 @@ export async function startJoin(): Promise<void> {
   }
   const converting = !!joinMismatch();
   // The time to go counts down from the same whole minutes the message promised.
-  const run: JoinRun = { id: jobId('join'), converting, estimateSec: Math.max(1, Math.ceil((plan.totalSec * 0.35) / 60)) * 60 };
+  const run: JoinRun = { id: jobId('join'), converting, estimateSec: convertJoinMinutes(plan.totalSec) * 60 };
   jobs.joinRun = run;
   hideJoinPanel();
   const n = plan.parts.length;
@@ -124,6 +126,11 @@ export async function startJoin(): Promise<void> {
         return;
       }
     }
+    // Another season opened meanwhile: its game is in no season open here, and saying it has a video would be untrue.
+    if (!S.team.games.includes(g)) {
+      toast(`Joined and saved as ${answer.path} — open the season of ${folderText(g)} again and choose it as that game’s video`);
+      return;
+    }
     g.videoName = name;
     g.videoPath = answer.path;
     g.videoPos = 0;
@@ -136,14 +143,12 @@ export async function startJoin(): Promise<void> {
 }
 
 /** A converting join's progress under its message, as a conversion shows its own. */
-export function joinProgress(p: unknown): void {
+function joinProgress(p: unknown): void {
   const r = p as { id?: unknown; fraction?: unknown } | null;
   const run = jobs.joinRun;
   if (!run || !run.converting || !r || r.id !== run.id) return;
   const fraction = typeof r.fraction === 'number' && Number.isFinite(r.fraction) ? Math.min(1, Math.max(0, r.fraction)) : 0;
-  let words = `${Math.round(fraction * 100)}%`;
-  if (fraction > 0.02 && run.estimateSec > 0) words += ` · ${services.fmtMinutes(Math.max(5, run.estimateSec * (1 - fraction)))} to go`;
-  setBusyProgress(words);
+  setBusyProgress(convertWords(fraction, run.estimateSec));
 }
 
 export function wireJoinProgress(): void {

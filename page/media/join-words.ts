@@ -16,10 +16,14 @@ export function clockWords(sec: unknown): string {
   return m > 0 ? `${m}m` : '<1m';
 }
 
-/** About a third of the game's length, in whole minutes, at least one. */
-export function convertJoinWords(sec: unknown): string {
+/** A converting join's expected time: about a third of the game's length, in whole minutes, at least one. */
+export function convertJoinMinutes(sec: unknown): number {
   const s = typeof sec === 'number' && Number.isFinite(sec) && sec > 0 ? sec : 0;
-  const m = Math.max(1, Math.ceil((s * 0.35) / 60));
+  return Math.max(1, Math.ceil((s * 0.35) / 60));
+}
+
+export function convertJoinWords(sec: unknown): string {
+  const m = convertJoinMinutes(sec);
   return `${m} minute${m === 1 ? '' : 's'}`;
 }
 

@@ -44,8 +44,9 @@ async function sendOne(entry: ResultEntry): Promise<void> {
   }
   await oneAtATime(keys.id, () => sendWith(entry, keys));
   // A page that was live before still is after a failed publish, at the same link, as it
-  // was last published: its row keeps that link to copy.
-  if (entry.state === 'failed' && keys.publishedAt && typeof keys.url === 'string' && keys.url) entry.url = keys.url;
+  // was last published: its row keeps that link to copy. The link is read from the season
+  // file, so only a web address (all a publish ever records) becomes one.
+  if (entry.state === 'failed' && keys.publishedAt && typeof keys.url === 'string' && /^https?:\/\//i.test(keys.url)) entry.url = keys.url;
 }
 
 async function sendWith(entry: ResultEntry, keys: PageKeys): Promise<void> {

@@ -174,6 +174,23 @@ describe('a run', () => {
     expect($('pgTitle').textContent).toBe('Published');
   });
 
+  it('keeps a live page’s link on its failed row only when the season remembers a web address for it', async () => {
+    S.team.pages = {
+      7: { id: 'Seven000000000000000001', secret: 'k'.repeat(32), publishedAt: '2026-01-11T10:00:00Z', url: 'https://pages.test/seven' },
+      12: { id: 'Twelve00000000000000001', secret: 'k'.repeat(32), publishedAt: '2026-01-11T10:00:00Z', url: 'javascript:alert(1)' },
+    };
+    answers.set('7', [{ ok: false, reason: 'not-yours' }]);
+    answers.set('12', [{ ok: false, reason: 'not-yours' }]);
+    openPages();
+    click('pgNoneWho');
+    tick('7'); tick('12');
+    click('pgNext1'); click('pgNext2'); click('pgGo');
+    await until(() => !PG.pg?.running);
+    const rows = [...document.querySelectorAll('#pgDone li')];
+    expect(rows.map((r) => r.querySelector('a')?.getAttribute('href') ?? null)).toEqual(['https://pages.test/seven', null]);
+    expect(rows.map((r) => !!r.querySelector('button[data-act="copy"]'))).toEqual([true, false]);
+  });
+
   it('lets one publish of a page finish before the next of the same page starts', async () => {
     let open!: () => void;
     gate = new Promise((r) => { open = r; });

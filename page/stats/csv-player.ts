@@ -9,6 +9,7 @@ import { HOST } from '../shell/state';
 import type { Game, Player } from '../shell/types';
 import type { StatRow } from '../engine/types';
 import { pickers } from '../storage/file-writers';
+import type { HostFolder } from '../storage/host-folder';
 import { CSV_EXT, CSV_KIND, CSV_MIME, generatedRow, scopeRow, scopeSlug, versionRow } from './csv-common';
 import { scopedGames } from './scope';
 import { plural } from './words';
@@ -76,12 +77,11 @@ export function playerCsvName(p: Player): string {
 
 export type FileOutcome = 'written' | 'downloaded' | 'cancelled' | 'failed';
 
-/** Writes one player's file; none when the number is not on the roster. */
 /** A folder for several files: the browser's picked folder, or on the desktop one the host's dialog picked. */
-type HostFolder = { dir: string; name: string };
 type Folder = FileSystemDirectoryHandle | HostFolder;
 const isHostFolder = (f: Folder): f is HostFolder => typeof (f as HostFolder).dir === 'string';
 
+/** Writes one player's file; none when the number is not on the roster. */
 export async function exportPlayer(num: string, games: ReadonlyArray<Game>, dir: Folder | null): Promise<FileOutcome | null> {
   const p = playerBy(num);
   if (!p) return null;

@@ -11,7 +11,8 @@ import { buildRink } from '../tagging/rink-draw';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { filterShots, scopeLabel } from './scope';
 import { filterMenu, placedCount } from './shot-maps';
-import { statBlock, teamTiles, teamTilesNote } from './tiles';
+import { teamChancesNote } from './not-collected';
+import { statBlock, teamTiles } from './tiles';
 
 type TeamPlay = Partial<Play> & { type?: string; team?: string; quick?: boolean };
 
@@ -34,7 +35,7 @@ export function familyTeamPanel(page: HTMLElement, games: ReadonlyArray<Game>): 
   block.id = 'famTeam';
   block.className = 'fam-team';
   block.innerHTML = `<div class="stats-head"><h2>${esc(teamName())}</h2><span class="scope-label">${esc(`The team · ${scopeLabel()}`)}</span></div>`
-    + statBlock(tiles, teamTilesNote(copies, t))
+    + statBlock(tiles, teamChancesNote(copies, t))
     + `<section class="panel shot-maps"><h3>Team shot maps</h3><div class="map-ctl">${filterMenu('mapFilter3', results, 'Which shots')}</div>`
     + `<div class="map-cols"><div class="map-col"><h4>Shots for</h4><div id="famFor" class="rink-box"></div>${line(ours)}</div>`
     + `<div class="map-col"><h4>Shots against</h4><div id="famAg" class="rink-box"></div>${line(theirs)}</div></div></section>`;

@@ -3,6 +3,7 @@
 import { esc } from '../shell/engine';
 import { gamesTracking } from '../shell/records';
 import type { Game, TrackingKey } from '../shell/types';
+import type { Tally } from '../engine/types';
 
 export const NOT_COLLECTED = '—';
 
@@ -27,3 +28,7 @@ export function notCollectedNote(games: ReadonlyArray<Game>, what: ReadonlyArray
 
 export const OUR_LOCATIONS = 'where our shots came from';
 export const THEIR_LOCATIONS = 'where their shots came from';
+
+/** The note under the team's chance counts (its tiles, the report's summary) when one reads "—". */
+export const teamChancesNote = (games: ReadonlyArray<Game>, t: Pick<Tally, 'chUs' | 'chThem'>): string =>
+  notCollectedNote(games, [['locUs', OUR_LOCATIONS, t.chUs], ['locThem', THEIR_LOCATIONS, t.chThem]]);

@@ -6,7 +6,7 @@ import type { GoalieRow, StatRow, Tally } from '../engine/types';
 import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { legendHtml, legendKinds } from '../tagging/rink-legend';
-import { OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
+import { OUR_LOCATIONS, THEIR_LOCATIONS, countOr, notCollectedNote, teamChancesNote } from './not-collected';
 import { repRow } from './report-parts';
 import type { RinkJobs } from './report-rinks';
 
@@ -31,7 +31,7 @@ export function summarySection(games: ReadonlyArray<Game>, t: Tally): string {
     ['Faceoff %', pct(t.foUs, t.foUs + t.foThem)],
     ['Penalty minutes taken', t.pimUs],
   ];
-  const note = notCollectedNote(games, [['locUs', OUR_LOCATIONS, t.chUs], ['locThem', THEIR_LOCATIONS, t.chThem]]);
+  const note = teamChancesNote(games, t);
   return `<section class="rep-sec"><h2>Team summary</h2><table class="rep-kv">${rows.map(([l, v]) => repRow(l, v)).join('')}</table>${note}</section>`;
 }
 

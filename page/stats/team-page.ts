@@ -13,11 +13,12 @@ import { netMapHtml } from '../tagging/maps-net';
 import { THEM_MARK, US_MARK } from '../tagging/rink-frames';
 import { legendHtml, legendKinds } from '../tagging/rink-legend';
 import { inZones, mapWatchHtml, zonesOf } from './map-picks';
+import { teamChancesNote } from './not-collected';
 import { filterShots, scopeLabel } from './scope';
 import { drawShotMap, filterMenu, mapLine, modeButtons } from './shot-maps';
 import { gameLogPanel, hitsPanel, penaltiesPanel, readPanel, shootoutsPanel } from './team-panels';
 import { goalieRowsShown, goaliesPanel, skatersPanel, wireSkaters } from './team-tables';
-import { statBlock, teamTiles, teamTilesNote } from './tiles';
+import { statBlock, teamTiles } from './tiles';
 import { coachesSee, isTeamPage } from './view-kind';
 import { wholeGameLink } from './whole-game-link';
 
@@ -82,7 +83,7 @@ export function renderTeamPage(page: HTMLElement, games: Game[]): DrawStep[] {
     if (review) page.appendChild(review);
   }
   const own = gRows.reduce((s, r) => s + r.so, 0);
-  page.insertAdjacentHTML('beforeend', statBlock(teamTiles(games, t, `${own}${teamSO ? ` (+${teamSO} team)` : ''}`), teamTilesNote(games, t), 'statTiles'));
+  page.insertAdjacentHTML('beforeend', statBlock(teamTiles(games, t, `${own}${teamSO ? ` (+${teamSO} team)` : ''}`), teamChancesNote(games, t), 'statTiles'));
   if (isTeamPage()) {
     const every = services.teamPlaysPanel(games);
     if (every) page.appendChild(every);

@@ -5,7 +5,7 @@ import { esc, pct, penaltyShots, record, recordParts } from '../shell/engine';
 import { gamesTracking } from '../shell/records';
 import type { Game, TrackingKey } from '../shell/types';
 import type { Tally, WatchSpec } from '../engine/types';
-import { NOT_COLLECTED, OUR_LOCATIONS, PAIR_DASH_SPACED, THEIR_LOCATIONS, countOr, notCollectedNote } from './not-collected';
+import { NOT_COLLECTED, PAIR_DASH_SPACED, countOr } from './not-collected';
 import { type Specs, statValue } from './watch-num';
 
 /** `counts`: how many plays stand behind each number, when the caller knows (see `statValue`). */
@@ -30,10 +30,6 @@ function chanceTile(games: ReadonlyArray<Game>, t: Tally): Tile {
   const dash = us === NOT_COLLECTED || them === NOT_COLLECTED ? PAIR_DASH_SPACED : '–';
   return { label: 'SCF–SCA', value: `${us}${dash}${them}`, specs: [watch(us, 'chF'), watch(them, 'chA')], counts: [t.chUs, t.chThem] };
 }
-
-/** The note under the team's tiles when a chance count reads "—". */
-export const teamTilesNote = (games: ReadonlyArray<Game>, t: Tally): string =>
-  notCollectedNote(games, [['locUs', OUR_LOCATIONS, t.chUs], ['locThem', THEIR_LOCATIONS, t.chThem]]);
 
 export function teamTiles(games: ReadonlyArray<Game>, t: Tally, shutouts: string): Tile[] {
   const rp = recordParts(games as Game[]);

@@ -181,7 +181,7 @@ async function doSave(force: boolean): Promise<boolean> {
  * the path from now on. A season taken up meanwhile has its file already; a failure
  * keeps the trouble bar up, with nothing of the unsaved work moved on.
  */
-export async function seekFile(name: string): Promise<boolean> {
+async function seekFile(name: string): Promise<boolean> {
   const epoch = auto.epoch;
   let a: { ok?: boolean; path?: unknown } | null;
   try {

@@ -85,7 +85,7 @@ export function openNote(e: NotePlay | null): void {
 }
 
 /** How much of the description's room is used; words stored longer than the box allows say what saving keeps. */
-export function tagCountWords(text: string): string {
+function tagCountWords(text: string): string {
   // Counted as the box's own limit and the cut on saving count, in UTF-16 units.
   const n = text.length;
   return n > TAG_MAX ? `${n}/${TAG_MAX} — saving keeps the first ${TAG_MAX}` : `${n}/${TAG_MAX}`;

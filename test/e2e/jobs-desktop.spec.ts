@@ -4,7 +4,7 @@
 // one job runs at a time, so the busy screen and its Stop belong to that job.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { makeMedia } from '../fixtures/media';
@@ -189,6 +189,24 @@ test.describe('a join', () => {
     expect(renders).toEqual([]);
     expect(await gameField(page, 0, 'videoPath')).toBeNull();
     expect(await gameField(page, 1, 'videoPath')).toBe(footB);
+  });
+
+  test('ending after another season was opened says where the joined file is, and claims it for no game', async ({ context, host }) => {
+    const other = join(host.documents, 'Orvendi', 'other-season.json');
+    mkdirSync(join(host.documents, 'Orvendi'), { recursive: true });
+    writeFileSync(other, JSON.stringify({ format: 'orv-endi-team-v5', savedAt: new Date().toISOString(), rink: {},
+      team: { name: 'Other', roster: [{ num: '9', name: 'Ana', pos: 'F' }], tournaments: [], nextId: 5, games: [] } }));
+    const page = await open(context, host);
+    await seedGames(page, [{ date: '2026-10-04', opponent: 'Hawks', setupDone: true }]);
+    await page.locator('#btnJoinParts').click();
+    await expect(page.locator('#joinPanel')).toBeVisible({ timeout: 20000 });
+    await page.locator('#btnJoinGo').click();
+    await expect(page.locator('#busy')).toHaveClass(/\bon\b/);
+    await page.locator('#btnTeams').click();
+    await page.locator('#teamsList .tm-row', { hasText: 'Other' }).getByRole('button', { name: 'Open' }).click();
+    await expect(page.locator('#teamName')).toHaveValue('Other');
+    await expect(page.locator('#toast')).toHaveText(`Joined and saved as ${out} — open the season of 2026-10-04 vs Hawks again and choose it as that game’s video`, { timeout: 90000 });
+    expect(await inPage(page, (h) => h.S.team.games.map((g) => g.videoPath))).not.toContain(out);
   });
 
   test('its panel closes when another game opens, and never acts on that game', async ({ context, host }) => {
