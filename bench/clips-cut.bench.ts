@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { cutClip, keyframeBefore, KEYFRAME_TOLERANCE } from '../src/main/clips';
+import { cutClip, keyframeBefore, KEYFRAME_TOLERANCE } from '../src/main/media/clips';
 
 const TARGET_RATIO = 1.15;
 const CLIPS = 50;

@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../test/fixtures/media';
-import { convertArgs, transcode } from '../src/main/convert';
-import { probe } from '../src/main/probe';
+import { convertArgs, transcode } from '../src/main/video/convert';
+import { probe } from '../src/main/video/probe';
 
 const ROUNDS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];

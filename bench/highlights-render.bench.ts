@@ -5,8 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { render } from '../src/main/highlights';
-import { videoFilter } from '../src/main/highlights-mix';
+import { render } from '../src/main/media/highlights';
+import { videoFilter } from '../src/main/media/highlights-mix';
 
 const TARGET_RATIO = 1.2;
 const RUNS = 3;

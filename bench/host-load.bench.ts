@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { HostContext } from '../src/main/context';
 import { RequestTable } from '../src/main/requests';
 import { ShellServer } from '../src/main/shell/server';
-import { registerTeamRequests } from '../src/main/team-requests';
+import { registerTeamRequests } from '../src/main/storage/team-requests';
 
 const WRITES = 200;
 const MB = 1024 * 1024;

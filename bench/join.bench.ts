@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeMedia } from '../test/fixtures/media';
-import { concatList, joinArgs } from '../src/main/join-copy';
-import { join as joinParts } from '../src/main/joinparts';
+import { concatList, joinArgs } from '../src/main/media/join-copy';
+import { join as joinParts } from '../src/main/media/joinparts';
 
 const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];

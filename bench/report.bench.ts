@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { reportPdf } from '../src/main/report-requests';
+import { reportPdf } from '../src/main/stats/report-requests';
 import { findBrowser } from '../test/e2e/browser';
 import { generateSeason } from '../test/fixtures/season-gen';
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeAtomic } from '../src/main/atomic-write';
+import { writeAtomic } from '../src/main/storage/atomic-write';
 
 const TARGET_RATIO = 1.5;
 const RUNS = 15;

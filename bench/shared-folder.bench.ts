@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findUnder, MAX_ENTRIES } from '../src/main/shared-folder';
+import { findUnder, MAX_ENTRIES } from '../src/main/storage/shared-folder';
 
 const TARGET_MS = 150;
 const RUNS = 15;

@@ -6,8 +6,8 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { forgetInMemory } from '../src/main/season-list-cache';
-import { listSeasons } from '../src/main/teamfile-list';
+import { forgetInMemory } from '../src/main/storage/season-list-cache';
+import { listSeasons } from '../src/main/storage/teamfile-list';
 
 const TARGET_MS = 150;
 const FILES = 300;

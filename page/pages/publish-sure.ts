@@ -2,7 +2,7 @@
 import { esc } from '../engine/text';
 import { $ } from '../shell/helpers';
 import { S } from '../shell/state';
-import { reviewCount } from '../stats/review-helpers';
+import { reviewCount } from '../shell/review-helpers';
 import { countWords, PG, pgBtn } from './publish-state';
 
 const b = (text: string) => `<b>${esc(text)}</b>`;

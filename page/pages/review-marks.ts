@@ -1,7 +1,7 @@
 // The pages server's review marks taken onto the season's notable plays. A tick still
 // queued on this computer stands over the server's older word until it is sent.
 import { services } from '../shell/services';
-import { rvNotesById, rvQueue, rvWho } from '../stats/review-helpers';
+import { rvNotesById, rvQueue, rvWho } from '../shell/review-helpers';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -6,7 +6,7 @@ import { perTitle, today } from '../shell/helpers';
 import { services } from '../shell/services';
 import { HOST, isViewer } from '../shell/state';
 import type { Game, NotePlay } from '../shell/types';
-import { RV_TEAM, rvDayWords, rvFlags, rvWho } from '../stats/review-helpers';
+import { RV_TEAM, rvDayWords, rvFlags, rvWho } from '../shell/review-helpers';
 import { gameCaption } from '../tagging/rink-captions';
 import { gameYouTubeId } from '../shell/youtube-id';
 import { teamPageLive } from './page-keys';

@@ -5,7 +5,7 @@ import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST, S, isViewer } from '../shell/state';
 import type { Game, NotePlay } from '../shell/types';
-import { rvNotesById } from '../stats/review-helpers';
+import { rvNotesById } from '../shell/review-helpers';
 import { type PageKeys, teamPageLive } from './page-keys';
 import { pagesAvailable } from './publish-state';
 import { applyReviewMarks, splitTickKey } from './review-marks';

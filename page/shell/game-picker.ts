@@ -1,6 +1,6 @@
 // The tagging screen's game picker: a button showing the open game and a menu of
 // drawers, grouped the way the game-by-game tables group games.
-import { gamesByType, scopeGameText } from '../stats/game-groups';
+import { gamesByType, scopeGameText } from './game-groups';
 import { esc } from './engine';
 import { gameLabel, switchGame } from './games';
 import { $, game } from './helpers';

@@ -2,7 +2,7 @@
 // and a total row per group of more than one game; no grouping when there is one group.
 import { esc } from '../shell/engine';
 import type { Game } from '../shell/types';
-import { gamesByType } from './game-groups';
+import { gamesByType } from '../shell/game-groups';
 import { plural } from './words';
 
 export function groupedRows(

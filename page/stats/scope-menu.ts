@@ -4,7 +4,7 @@ import { esc } from '../shell/engine';
 import { $ } from '../shell/helpers';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
-import { gamesByType, scopeGameText } from './game-groups';
+import { gamesByType, scopeGameText } from '../shell/game-groups';
 import { scopeAllWords, scopeOptions, scopeText } from './scope';
 
 /** Drawers opened by hand while the menu stays open; none means "choose afresh from the scope". */

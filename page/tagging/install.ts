@@ -8,7 +8,7 @@ import './sheets.css';
 import './custom.css';
 import { VIEW } from '../shell/state';
 import type { CustomPlay, FaceoffPlay, GoalPlay, GoaliePlay, HitPlay, NotePlay, PenaltyPlay, ShotPlay } from '../shell/types';
-import { setRvOpenPref } from '../stats/review-helpers';
+import { setRvOpenPref } from '../shell/review-helpers';
 import { playLabel } from './actions';
 import { drawKeysState, loadKeyMap, paintKeyCaps } from './actions-keymap';
 import { undo } from './undo';

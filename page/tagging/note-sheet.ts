@@ -6,7 +6,7 @@ import { present } from '../shell/present';
 import { services } from '../shell/services';
 import { S } from '../shell/state';
 import type { NotePlay } from '../shell/types';
-import { RV_TEAM, rvDayWords, rvName } from '../stats/review-helpers';
+import { RV_TEAM, rvDayWords, rvName } from '../shell/review-helpers';
 import { editPeriod } from './periods';
 import { fillChips } from './chips';
 import {

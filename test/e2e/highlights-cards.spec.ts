@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { render } from '../../src/main/highlights';
+import { render } from '../../src/main/media/highlights';
 import { haveFfmpeg, makeMedia } from '../fixtures/media';
 import { harnessUrl } from './pages';
 

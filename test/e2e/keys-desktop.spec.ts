@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { registerPlaceholders } from '../../src/main/placeholder-requests';
 import { RequestTable } from '../../src/main/requests';
-import { registerSettingsRequests } from '../../src/main/settings-requests';
+import { registerSettingsRequests } from '../../src/main/storage/settings-requests';
 import { ShellServer } from '../../src/main/shell/server';
 import { expect, markPastFirstRun, openApp, repoRoot, startHost, test } from './helpers/host';
 import { openShellPage } from './helpers/shell-server';

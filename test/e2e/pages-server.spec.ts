@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { publishSeason } from '../../page/pages/payload-player';
 import { publishTeamSeason } from '../../page/pages/payload-team';
 import { startPagesServer, type PagesServer } from '../../server/pages/src/server';
-import { pagesClient } from '../../src/main/pages-client';
+import { pagesClient } from '../../src/main/pages/pages-client';
 import { generateSeason } from '../fixtures/season-gen';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

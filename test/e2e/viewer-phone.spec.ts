@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { publishSeason } from '../../page/pages/payload-player';
 import { publishTeamSeason } from '../../page/pages/payload-team';
 import { startPagesServer, type PagesServer } from '../../server/pages/src/server';
-import { pagesClient } from '../../src/main/pages-client';
+import { pagesClient } from '../../src/main/pages/pages-client';
 import { generateSeason } from '../fixtures/season-gen';
 import { repoRoot } from './helpers/host';
 import { keepScreen } from './helpers/screens';

@@ -2,7 +2,7 @@
 // season the host opens, as JSON text inside the request's argument list, where every
 // quote and backslash doubles. Routes whose work carries a whole document get the same
 // room; everything else carries a few small arguments.
-import { MAX_SEASON_BYTES } from '../season-size';
+import { MAX_SEASON_BYTES } from '../storage/season-size';
 
 const KIB = 1024;
 const MIB = 1024 * KIB;
