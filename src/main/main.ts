@@ -1,26 +1,17 @@
 // The host process: fixes the folders, makes sure only one copy runs before anything
-// touches the seasons folder, moves an old seasons folder, registers every bridge
-// handler, and opens the window on the page (or, with no window to open, prints the
-// single-use address to open it in any browser).
+// touches the seasons folder, moves an old seasons folder, installs each subsystem (each
+// registering its own bridge requests), and opens the window on the page (or, with no
+// window to open, prints the single-use address to open it in any browser).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { registerAppRequests } from './onboarding/app-requests';
-import { registerExportRequests } from './stats/export-requests';
-import { isInstalled as isFfmpegInstalled } from './video/ffmpeg-tools';
-import { registerJoinRequests } from './media/join-requests';
 import { PRODUCT_SITE_ROOT } from './build-settings';
 import type { HostContext } from './context';
-import { buildCarries, registerFirstRunRequests } from './onboarding/first-run-requests';
 import { appVersion, isDevelopmentBuild, resolveFolders } from './folders';
-import { runFolderMigration } from './storage/migrate-folders';
-import { registerClipRequests } from './media/clip-requests';
-import { registerHighlightsRequests } from './media/highlights-requests';
-import { registerPagesRequests } from './pages/pages-requests';
-import { registerPlaceholders } from './placeholder-requests';
-import { registerReportRequests } from './stats/report-requests';
+import { installMedia } from './media/install';
+import { installOnboarding } from './onboarding/install';
+import { installPages } from './pages/install';
 import { RequestTable } from './requests';
-import { registerSettingsRequests } from './storage/settings-requests';
 import { nativeDialogs } from './shell/dialogs';
 import { findBrowser, hasDisplay } from './shell/find-browser';
 import { newInstanceSecret, takeLock } from './shell/lock';
@@ -28,11 +19,10 @@ import { openExternal } from './shell/open-external';
 import { askToComeForward } from './shell/second-launch';
 import { ShellServer } from './shell/server';
 import { isFolderFailure, showStartFailure, startFailureMessage, START_FAILURE_TITLE } from './shell/start-failure';
-import { sweepTemp } from './storage/atomic-write';
 import { MainWindow } from './shell/window';
-import { registerTeamRequests } from './storage/team-requests';
-import { registerVideoRequests } from './video/video-requests';
-import { registerVideoToolRequests } from './video/video-tool-requests';
+import { installStats } from './stats/install';
+import { installStorage, prepareStorage } from './storage/install';
+import { installVideo } from './video/install';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -78,7 +68,6 @@ async function start(): Promise<void> {
 
   // The server only listens here; nothing it answers touches a file until handlers exist.
   const table = new RequestTable();
-  registerPlaceholders(table);
   const instanceSecret = newInstanceSecret();
   const server = new ShellServer({
     table,
@@ -115,9 +104,7 @@ async function start(): Promise<void> {
   }
   const release = lock.release;
 
-  runFolderMigration(folders);
-  // Settings are written the way seasons are; a write cut short leaves its temporary file.
-  await sweepTemp(folders.appData, 'settings.json');
+  await prepareStorage(folders);
 
   const ctx: HostContext = {
     folders,
@@ -130,18 +117,13 @@ async function start(): Promise<void> {
     isPlayable: (path) => server.videos.find(path) !== null,
   };
   const dialogs = nativeDialogs(env);
-  registerAppRequests(table, ctx, { videoTools: () => isFfmpegInstalled(ctx), carries: () => buildCarries({ appRoot }) });
-  registerFirstRunRequests(table, ctx, { appRoot });
-  registerPagesRequests(table, ctx);
-  registerSettingsRequests(table, ctx);
-  registerTeamRequests(table, ctx, { dialogs });
-  registerVideoRequests(table, ctx, { dialogs });
-  registerVideoToolRequests(table, ctx);
-  registerJoinRequests(table, ctx, { dialogs });
-  registerHighlightsRequests(table, ctx, { dialogs });
-  registerExportRequests(table, ctx, { dialogs });
-  registerReportRequests(table);
-  registerClipRequests(table, ctx, { dialogs });
+  // The host's subsystems, each registering its own requests.
+  installStorage(table, ctx, dialogs);
+  installVideo(table, ctx, dialogs);
+  installMedia(table, ctx, dialogs);
+  installStats(table, ctx, dialogs);
+  installPages(table, ctx);
+  installOnboarding(table, ctx);
 
   let win: MainWindow | null = null;
   const quit = async () => {

@@ -1,4 +1,4 @@
-// The table of bridge handlers, filled by each host module at start-up and
+// The table of bridge handlers, filled by each host subsystem's install at start-up and
 // answered by the loopback server's POST /oe/<group>/<method>.
 // A handler receives the request's positional arguments; a throw becomes a
 // rejected request on the page.
@@ -21,5 +21,7 @@ export class RequestTable {
   }
 }
 
-/** The answer of a request whose handler belongs to a part of the host not built yet. */
-export const NOT_YET = Object.freeze({ ok: false, reason: 'unknown', detail: 'not available yet' });
+/** The answer to a request no subsystem serves: the bridge's word for a failure it cannot name. */
+export function unknownRequest(group: string, method: string): { ok: false; reason: 'unknown'; detail: string } {
+  return { ok: false, reason: 'unknown', detail: `no request ${group}.${method}` };
+}

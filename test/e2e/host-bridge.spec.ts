@@ -3,8 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { BRIDGE_REQUESTS } from '../../src/bridge/methods';
-import { registerPlaceholders } from '../../src/main/placeholder-requests';
-import { NOT_YET, RequestTable } from '../../src/main/requests';
+import { RequestTable, unknownRequest } from '../../src/main/requests';
 import type { ShellServer } from '../../src/main/shell/server';
 import { expect, openApp, repoRoot, test } from './helpers/host';
 import { openShellPage, startShellServer } from './helpers/shell-server';
@@ -17,13 +16,12 @@ test.describe('the bridge object', () => {
   const calls: [string, string, unknown[]][] = [];
   test.beforeAll(async () => {
     const table = new RequestTable();
-    registerPlaceholders(table);
     server = await startShellServer(table);
     for (const [group, methods] of BRIDGE_REQUESTS) {
       for (const method of methods) {
         table.handle(group, method, (...args: unknown[]) => {
           calls.push([group, method, args]);
-          return args[0] === 'placeholder' ? NOT_YET : args;
+          return args[0] === 'unserved' ? unknownRequest(group, method) : args;
         });
       }
     }
@@ -90,14 +88,14 @@ test.describe('the bridge object', () => {
         rejected: await settle(oe.video.installed()),
         fn: await settle(oe.settings.write({ f: () => 1 }, 'marked')),
         cycle: await settle((() => { const a: any = {}; a.a = a; return oe.settings.write(a, 'marked'); })()),
-        notYet: await settle(oe.pages.url('placeholder')),
+        unknown: await settle(oe.pages.url('unserved')),
       };
     });
     expect(outcomes.thrown).toEqual(['rejected', 'probe broke']);
     expect(outcomes.rejected).toEqual(['rejected', 'later broke']);
     expect(outcomes.fn[0]).toBe('rejected');
     expect(outcomes.cycle[0]).toBe('rejected');
-    expect(outcomes.notYet).toEqual(['resolved', NOT_YET]);
+    expect(outcomes.unknown).toEqual(['resolved', unknownRequest('pages', 'url')]);
     expect(calls.filter(([, , args]) => args[1] === 'marked')).toEqual([]);
     expect(calls.filter(([g, m]) => g === 'pages' && m === 'url')).toHaveLength(1);
   });

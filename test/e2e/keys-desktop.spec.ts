@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { registerPlaceholders } from '../../src/main/placeholder-requests';
 import { RequestTable } from '../../src/main/requests';
 import { registerSettingsRequests } from '../../src/main/storage/settings-requests';
 import { ShellServer } from '../../src/main/shell/server';
@@ -24,7 +23,6 @@ test('keys come from the settings, are written back whole when moved, and stay a
   writeFileSync(file, JSON.stringify({ keys: { shotUs: 'z', goalUs: 'z', penUs: 'backspace', note: 'nn' } }));
   markPastFirstRun(home);
   const table = new RequestTable();
-  registerPlaceholders(table);
   registerSettingsRequests(table, { folders: { appData: userData, documents: join(home, 'documents'), videos: home, temp: home } });
   const server = new ShellServer({
     table, pagePath: fileURLToPath(await harnessUrl('tagging-harness')), bridgePath: join(repoRoot, 'dist/bridge.js'), instanceSecret: 'test',

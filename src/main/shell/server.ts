@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { RequestTable } from '../requests';
+import { unknownRequest, type RequestTable } from '../requests';
 import { BodyGate, BodyTooLarge, readBody } from './body';
 import { ACTIVATE_BODY_BYTES, bridgeBodyLimit, NOTICE_BODY_BYTES } from './body-limits';
 import { ConnectionGuard, MAX_UNPROVEN_CONNECTIONS } from './connections';
@@ -250,7 +250,7 @@ export class ShellServer {
       return answerJson(res, 400, { error: `unreadable request: ${errorText(err)}` });
     }
     if (!Array.isArray(args)) return answerJson(res, 400, { error: 'arguments must be a list' });
-    if (!handler) return answerJson(res, 404, { error: `no request ${group}.${method}` });
+    if (!handler) return answerJson(res, 200, unknownRequest(group, method));
     let result: unknown;
     try {
       result = await handler(...args);

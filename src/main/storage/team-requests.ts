@@ -5,7 +5,7 @@ import * as fsp from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import { seasonsDir, type HostContext } from '../context';
 import { fail } from '../errors';
-import { NOT_YET, type RequestTable } from '../requests';
+import type { RequestTable } from '../requests';
 import { onePathAtATime, replaceFile, sameTurn, stampFor, sweepTemp, type Stamp } from './atomic-write';
 import { settingsFor } from './settings';
 import { MAX_SEASON_BYTES } from './season-size';
@@ -238,7 +238,9 @@ export function registerTeamRequests(table: RequestTable, ctx: HostContext, deps
     snapshots: (path: unknown) => listSnapshots(ctx, typeof path === 'string' ? path : ''),
     readSnapshot: (path: unknown) => readSnapshot(ctx, path),
   });
+  // Without dialogs (a test's host) the two dialog requests are not this table's to answer.
   const dialogs = deps.dialogs;
-  table.handle('dialog', 'openTeam', () => (dialogs ? openTeam(ctx, dialogs) : NOT_YET));
-  table.handle('dialog', 'saveTeamAs', (suggested: unknown) => (dialogs ? saveTeamAs(ctx, dialogs, suggested) : NOT_YET));
+  if (!dialogs) return;
+  table.handle('dialog', 'openTeam', () => openTeam(ctx, dialogs));
+  table.handle('dialog', 'saveTeamAs', (suggested: unknown) => saveTeamAs(ctx, dialogs, suggested));
 }
