@@ -5,8 +5,7 @@ import { $, game } from '../shell/helpers';
 import { toast } from '../shell/notices';
 import { services } from '../shell/services';
 import { HOST, pathSep } from '../shell/state';
-import { showVideo } from './footage';
-import { clearVideo, showChooser } from './stage-clear';
+import { clearVideo, showChooser, showVideo } from './stage-clear';
 import { V, type ConvertInfo, type ConvertJob } from './state';
 import { fmtMinutes } from './words';
 

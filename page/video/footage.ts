@@ -9,8 +9,8 @@ import type { Game } from '../shell/types';
 import { canActuallyPlay } from './can-play';
 import { dropConvertOffer, offerFromProbe, showConvertOffer } from './convert-offer';
 import { showMissingVideo, type MissingAnswer } from './missing-card';
-import { clearVideo, showChooser } from './stage-clear';
-import { V, vid } from './state';
+import { clearVideo, showChooser, showVideo } from './stage-clear';
+import { V } from './state';
 import { showYouTube } from './yt-show';
 import { gameYouTubeId } from './yt-links';
 
@@ -47,24 +47,6 @@ const isOpened = (a: unknown): a is OpenedVideo => {
   const o = a as Partial<OpenedVideo> | null;
   return !!o && o.ok === true && typeof o.url === 'string' && typeof o.path === 'string';
 };
-
-/** Plays a file on the stage for the open game. */
-export function showVideo(url: string, name: string | null, path: string | null, resume: number, from: string | null): void {
-  const g = game();
-  if (!g) return;
-  clearVideo();
-  g.videoName = name || g.videoName || '';
-  if (path) g.videoPath = path;
-  V.playingFrom = from || path || null;
-  V.seekWhenReady = typeof resume === 'number' && resume > 0 ? resume : null;
-  const v = vid();
-  v.src = url;
-  $('drop').hidden = true;
-  $('missing').hidden = true;
-  $('convert').hidden = true;
-  V.convertJob = null;
-  v.load();
-}
 
 function noLocalVideo(g: Game, answer: MissingAnswer | null): boolean {
   if (gameYouTubeId(g)) {

@@ -1,5 +1,6 @@
-// Emptying the stage: never more than one source, so every new source starts here.
-import { $ } from '../shell/helpers';
+// Emptying the stage: never more than one source, so every new source starts here; and
+// putting a file on it for the open game.
+import { $, game } from '../shell/helpers';
 import { services } from '../shell/services';
 import { V, vid } from './state';
 import { clearClocks } from './transport';
@@ -31,4 +32,22 @@ export function showChooser(): void {
   $('missing').hidden = true;
   $('convert').hidden = true;
   $('drop').hidden = false;
+}
+
+/** Plays a file on the stage for the open game. */
+export function showVideo(url: string, name: string | null, path: string | null, resume: number, from: string | null): void {
+  const g = game();
+  if (!g) return;
+  clearVideo();
+  g.videoName = name || g.videoName || '';
+  if (path) g.videoPath = path;
+  V.playingFrom = from || path || null;
+  V.seekWhenReady = typeof resume === 'number' && resume > 0 ? resume : null;
+  const v = vid();
+  v.src = url;
+  $('drop').hidden = true;
+  $('missing').hidden = true;
+  $('convert').hidden = true;
+  V.convertJob = null;
+  v.load();
 }

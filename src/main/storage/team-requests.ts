@@ -11,7 +11,8 @@ import { settingsFor } from './settings';
 import { MAX_SEASON_BYTES } from './season-size';
 import { getSharedFolder } from './shared-folder';
 import { listSnapshots, snapshot, snapshotDir } from './snapshots';
-import { defaultTeamPath, freeTeamPath, isDirectory, listSeasons, readTeam, seasonDir, type ReadAnswer } from './teamfile';
+import { defaultTeamPath, freeTeamPath, isDirectory, readTeam, seasonDir, type ReadAnswer } from './teamfile';
+import { listSeasons } from './teamfile-list';
 
 export interface FileFilter {
   name: string;

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readSeasonText } from '../../../page/storage/season-file';
 import {
-  defaultTeamPath, freeTeamPath, isDirectory, keyFor, listSeasons, listSnapshots, looksLikeATeamFile, readTeam,
+  defaultTeamPath, freeTeamPath, isDirectory, keyFor, listSnapshots, looksLikeATeamFile, readTeam,
   READ_TRIES, seasonDir, slug, snapshot, snapshotDir, SNAPSHOT_KEEP,
 } from './teamfile';
+import { listSeasons } from './teamfile-list';
 
 let home: string;
 let ctx: { folders: { appData: string; documents: string; videos: string; temp: string } };

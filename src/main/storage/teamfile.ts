@@ -12,7 +12,6 @@ import { listSnapshots } from './snapshots';
 export { SNAPSHOT_KEEP, snapshotDir, keyFor, snapshot, listSnapshots, pruneSnapshots } from './snapshots';
 export type { SnapshotRow } from './snapshots';
 export { writeAtomic, stampFor, stampOf, sweepTemp, type Stamp } from './atomic-write';
-export { listSeasons, describeSeason, type SeasonRow } from './teamfile-list';
 
 type Folders = Pick<HostContext, 'folders'>;
 
