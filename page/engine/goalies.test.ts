@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { goalieAt, goalieStats, goaliesUsed } from './goalies';
 import { playsFor } from './plays-for';
 import { makeGame, play } from '../../test/fixtures/season-gen';
-import type { Player } from '../shell/types';
+import type { Player } from './season';
 
 const G = (num: string, catches: 'L' | 'R' | null = null): Player => ({ num, name: `G${num}`, pos: 'G', catches });
 const two = [G('30'), G('1')];

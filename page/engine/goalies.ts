@@ -1,7 +1,7 @@
 // Who was in net at any second, who was used in a game, and one row per goalie.
 // A game's goalie changes are sorted once per call; each play then finds its
 // goalie by binary search, so the cost stays linear in plays.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { keyOrder } from './key-order';
 import { attemptIsChance, attemptOutcome, eventsOf, loose, list, timeOf } from './plays';
 import { type Roster, goalies, onlyGoalie } from './roster';

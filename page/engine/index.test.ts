@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrvendiEngine } from './index';
 import { makeGame, makeTeam, play } from '../../test/fixtures/season-gen';
-import type { Player, Team } from '../shell/types';
+import type { Player, Team } from './season';
 
 const MEMBERS = [
   'ZONES', 'oppName', 'pct', 'esc', 'playerBy', 'pLabel', 'isG', 'goalies', 'zoneOf', 'HOME_PLATE', 'inHomePlate',

@@ -1,7 +1,7 @@
 // The statistics engine: every rule that turns tagged plays into numbers, lists
 // of plays and sentences. Pure: it reads the season through the context on every
 // call and keeps nothing, so replacing the season never leaves it stale.
-import type { Game, Play, Player } from '../shell/types';
+import type { Game, Play, Player } from './season';
 import { HOME_PLATE, NET_ZONES, ZONES, inHomePlate, netZone, zoneName, zoneOf } from './geometry';
 import { goalieAt, goalieStats, goaliesUsed } from './goalies';
 import { observations } from './observations';

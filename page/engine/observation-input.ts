@@ -1,6 +1,6 @@
 // What every observation rule reads: the tally handed in, the games in view, and
 // figures worked out at most once per call, only when a rule asks for them.
-import type { Game, TrackingKey } from '../shell/types';
+import type { Game, TrackingKey } from './season';
 import { type PlayListener, type PresenceRow, presenceRows } from './players';
 import { attemptIsChance, collectedThroughout, eventsOf, loose, trackingOf } from './plays';
 import type { Roster } from './roster';

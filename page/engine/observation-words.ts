@@ -1,6 +1,6 @@
 // The small pieces observation sentences are made of: periods, games named in
 // words, the commonest of a set of counts, and how a count spread over games.
-import type { Game } from '../shell/types';
+import type { Game } from './season';
 import { keyOrder } from './key-order';
 import { esc, opponentName } from './text';
 import type { Pair } from './observation-input';

@@ -1,6 +1,6 @@
 // Observation rules on shooting: territory, chances, goaltending, finishing and the net.
 // Every share threshold compares whole numbers, never rounded percentages.
-import type { TrackingKey } from '../shell/types';
+import type { TrackingKey } from './season';
 import { NET_ROWS, NET_ZONES, zoneName } from './geometry';
 import type { Rule } from './observation-input';
 import { acrossGames, commonest, spreadWords } from './observation-words';

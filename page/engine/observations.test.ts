@@ -5,7 +5,7 @@ import { countRecord } from './key-order';
 import { tally } from './tally';
 import { allEvents } from './plays';
 import { makeGame, play } from '../../test/fixtures/season-gen';
-import type { Game, Play, Player } from '../shell/types';
+import type { Game, Play, Player } from './season';
 
 const roster: Player[] = [
   { num: '12', name: 'Zoe', pos: 'F' }, { num: '7', name: 'Ada', pos: 'F' }, { num: '4', name: 'Bea', pos: 'D' },

@@ -1,7 +1,7 @@
 // Plain-language observations about a game or a run of games, as markup
 // sentences with their numbers in bold. A rule stays silent unless every game
 // in view was collecting what it reads: a low count and an uncounted one look alike.
-import type { Game } from '../shell/types';
+import type { Game } from './season';
 import { GAME_RULES } from './observations-game';
 import { SHOT_RULES } from './observations-shots';
 import { type ObsInput, chancesByGame, collectedBy, lazy, statsAndScan } from './observation-input';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { playedIn, playerStats } from './players';
 import { tally } from './tally';
 import { makeGame, play } from '../../test/fixtures/season-gen';
-import type { Player } from '../shell/types';
+import type { Player } from './season';
 
 const skaters = (...nums: string[]): Player[] => nums.map((num) => ({ num, name: `P${num}`, pos: 'F' }));
 const rowOf = (rows: ReturnType<typeof playerStats>, num: string) => rows.find((r) => r.num === num)!;

@@ -1,5 +1,5 @@
 // Who played in a game, and one stat row per roster player.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { bump, countRecord, inKeyOrder } from './key-order';
 import { attemptIsChance, attemptOutcome, eventsOf, loose, list, minutesOf } from './plays';
 import { winnerAmong } from './results';

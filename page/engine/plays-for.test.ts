@@ -5,7 +5,7 @@ import { playerStats } from './players';
 import { tally } from './tally';
 import { allEvents } from './plays';
 import { generateSeason, makeGame, play } from '../../test/fixtures/season-gen';
-import type { Game, Player } from '../shell/types';
+import type { Game, Player } from './season';
 import type { Tally, WatchSpec } from './types';
 
 const roster: Player[] = [

@@ -1,7 +1,7 @@
 // The plays behind a clickable number. Each test reads the same fields, with
 // the same defaults, as the count it stands behind, so a list is always exactly
 // as long as its number (penalty minutes aside, whose list holds the penalties).
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { goalieClock } from './goalies';
 import { movesPlusMinus } from './players';
 import { byTime, eventsOf, loose, isAttempt, isChance, list, onTarget, outcome, timeOf } from './plays';

@@ -1,7 +1,7 @@
 // What a single play is: attempt, on target, penalty shot, scoring chance; and
 // the small readers every count shares, so counts and their plays never disagree.
-import type { Game, Play, TrackingKey } from '../shell/types';
-import { migrateTracking } from '../shell/records';
+import type { Game, Play, TrackingKey } from './season';
+import { migrateTracking } from './records';
 import { placeInHomePlate } from './geometry';
 import type { PlayFields } from './types';
 

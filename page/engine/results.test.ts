@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { finalScore, penaltyShots, record, recordParts, shootoutResult, shootoutRows } from './results';
 import { tally } from './tally';
 import { makeGame, play } from '../../test/fixtures/season-gen';
-import type { Game, ShootoutAttempt } from '../shell/types';
+import type { Game, ShootoutAttempt } from './season';
 
 const goals = (us: number, them: number) => [
   ...Array.from({ length: us }, () => play('goal', 'us')),

@@ -1,7 +1,7 @@
 // Game results: the shootout, the final score, the won-lost record, the
 // game-winning goal and penalty shots. Only complete games count in the record,
 // the game-winning goal and the shootout goal of a final score.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { inKeyOrder } from './key-order';
 import { byTime, eventsOf, loose, isAttempt, isPenaltyShot, list } from './plays';
 import { goalsOf } from './tally';

@@ -1,5 +1,5 @@
 // Roster lookups by jersey number. Numbers are texts compared exactly, so "07" is not "7".
-import type { Player } from '../shell/types';
+import type { Player } from './season';
 import { list } from './plays';
 
 export type Roster = readonly Player[];

@@ -1,5 +1,5 @@
 // The two-sided tally of a list of plays. Every side that is not `us` counts as theirs.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { attemptIsChance, attemptOutcome, eventsOf, loose, list, minutesOf } from './plays';
 import type { Tally } from './types';
 

@@ -3,7 +3,7 @@ import { catchHandFor, shotsBy, targetCounts, targetCountsFrom } from './targets
 import { collectedIn, collectedThroughout } from './plays';
 import { NET_ZONES } from './geometry';
 import { makeGame, play } from '../../test/fixtures/season-gen';
-import type { Game, Player } from '../shell/types';
+import type { Game, Player } from './season';
 
 describe('targetCountsFrom', () => {
   it('counts on-target plays in their box, goals among them', () => {

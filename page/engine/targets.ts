@@ -1,6 +1,6 @@
 // Where on the net shots finished: counts per box, a shooter's own shots, and
 // the catch hand that names the boxes glove or blocker.
-import type { Game, Play } from '../shell/types';
+import type { Game, Play } from './season';
 import { NET_ZONES } from './geometry';
 import { attemptOutcome, eventsOf, loose, isAttempt, list } from './plays';
 import { type Roster, playerBy } from './roster';

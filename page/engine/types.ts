@@ -1,6 +1,6 @@
 // The engine's own records: what it is handed and what its counts answer.
-// Season records themselves (Team, Game, Play, Player) live in the shell's types.
-import type { Game, Play, Player, Team } from '../shell/types';
+// Season records themselves (Team, Game, Play, Player) are in season.ts beside this.
+import type { Game, Play, Player, Team } from './season';
 
 export interface EngineContext {
   getTeam: () => Team;
