@@ -3,11 +3,10 @@
 // folder and the Teams list. Registers the settings and season requests.
 import type { HostContext, HostFolders } from '../context';
 import type { RequestTable } from '../requests';
-import type { NativeDialogs } from '../shell/dialogs';
 import { sweepTemp } from './atomic-write';
 import { runFolderMigration } from './migrate-folders';
 import { registerSettingsRequests } from './settings-requests';
-import { registerTeamRequests } from './team-requests';
+import { registerTeamRequests, type SeasonDialogs } from './team-requests';
 
 /** Before any request: moves an old seasons folder, and clears a settings write cut short. */
 export async function prepareStorage(folders: HostFolders): Promise<void> {
@@ -16,7 +15,8 @@ export async function prepareStorage(folders: HostFolders): Promise<void> {
   await sweepTemp(folders.appData, 'settings.json');
 }
 
-export function installStorage(table: RequestTable, ctx: HostContext, dialogs: NativeDialogs): void {
+/** Storage leans on nothing of the desktop shell: it is handed the two dialogs it opens. */
+export function installStorage(table: RequestTable, ctx: HostContext, dialogs: SeasonDialogs): void {
   registerSettingsRequests(table, ctx);
   registerTeamRequests(table, ctx, { dialogs });
 }

@@ -33,7 +33,7 @@ export interface SeasonDialogs {
 }
 
 export interface TeamRequestDeps {
-  /** Without them the two dialog requests answer as not available. */
+  /** Without them the two dialog requests are left to the table's answer for an unknown request. */
   dialogs?: SeasonDialogs;
   /** The team's shared folder when set and present on this computer; defaults to the setting. */
   sharedFolder?: () => string | null;
