@@ -35,7 +35,7 @@ function resolveImport(from: string, spec: string): string | null {
 }
 
 /** Every relative TypeScript import between the files of these folders, types included. */
-export function importGraph(dirs: string[]): Map<string, string[]> {
+function importGraph(dirs: string[]): Map<string, string[]> {
   const files = dirs.flatMap((d) => sourceFiles(d));
   const graph = new Map<string, string[]>();
   for (const file of files) {
@@ -51,7 +51,7 @@ export function importGraph(dirs: string[]): Map<string, string[]> {
 }
 
 /** The circles of a graph, each given once as the path round it. */
-export function circles(graph: Map<string, string[]>): string[][] {
+function circles(graph: Map<string, string[]>): string[][] {
   const found: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
   const path: string[] = [];
@@ -77,7 +77,7 @@ const isTest = (file: string) => /\.test\.ts$/.test(file);
  * B (the two children of their nearest common folder) is an edge A → B. An import
  * between a folder and one that holds it is not an edge.
  */
-export function folderGraph(files: Map<string, string[]>): Map<string, string[]> {
+function folderGraph(files: Map<string, string[]>): Map<string, string[]> {
   const graph = new Map<string, Set<string>>();
   for (const [from, targets] of files) {
     if (isTest(from)) continue;
