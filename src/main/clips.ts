@@ -11,7 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import type { HostContext } from './context';
 import { errorCode } from './errors';
 import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
-import { ENCODERS, findPrograms, type ToolsContext } from './ffmpeg-tools';
+import { encodersFor } from './ffmpeg-encoders';
+import { findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
 import { probe } from './probe';
 import { isFree, isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
@@ -151,7 +152,7 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   if (key !== null && start - key <= KEYFRAME_TOLERANCE + 1e-9) {
     attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', src, '-t', ffSeconds(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
   }
-  for (const encoder of ENCODERS) {
+  for (const encoder of await encodersFor(programs.ffmpeg)) {
     attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(start), '-i', src, '-t', ffSeconds(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
   }
 

@@ -11,7 +11,8 @@ import { basename, dirname, join } from 'node:path';
 import { encodeInTurn } from './ffmpeg-encode';
 import { JobTable, type JobEntry } from './ffmpeg-jobs';
 import { QUIET_OVERWRITE, runFfmpeg, timeLimitFor, type RunOutcome } from './ffmpeg-run';
-import { ENCODERS, findPrograms, type FfmpegPrograms, type ToolsContext } from './ffmpeg-tools';
+import { encodersFor } from './ffmpeg-encoders';
+import { findPrograms, type FfmpegPrograms, type ToolsContext } from './ffmpeg-tools';
 import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedPiece } from './highlights-mix';
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
 import { probe, type ProbeAnswer } from './probe';
@@ -57,6 +58,8 @@ interface Render {
   probes: Map<string, Promise<ProbeAnswer>>;
   /** Where the video is made, beside the output, until it is put in place. */
   staged: string;
+  /** The H.264 encoders this FFmpeg carries, in the order each piece tries them. */
+  encoders: readonly string[];
 }
 
 function sourceProbe(r: Render, path: string): Promise<ProbeAnswer> {
@@ -89,7 +92,7 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
   const shortest = Math.min(0.5, seg.secs / 2);
   let length = 0;
   const answer = await encodeInTurn({
-    encoders: ENCODERS,
+    encoders: r.encoders,
     output: out,
     emptyWord: 'render-empty',
     failWord: 'render-failed',
@@ -188,7 +191,7 @@ export async function render(ctx: ToolsContext, req: unknown, onProgress: Progre
   let result: RenderResult;
   try {
     work = await mkdtemp(join(tmpdir(), 'oe-highlights-'));
-    const r: Render = { ctx, programs, plan, job, work, probes: new Map(), staged };
+    const r: Render = { ctx, programs, plan, job, work, probes: new Map(), staged, encoders: await encodersFor(programs.ffmpeg) };
     result = job.cancelled ? CANCELLED : await renderAll(r, safeProgress(onProgress));
   } catch (err) {
     result = { ok: false, reason: /ENOSPC/.test(String((err as { code?: unknown })?.code)) ? 'disk-full' : 'render-failed', detail: err instanceof Error ? err.message : String(err) };
