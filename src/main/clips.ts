@@ -15,6 +15,7 @@ import { encodersFor } from './ffmpeg-encoders';
 import { findPrograms, type ToolsContext } from './ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
 import { probe } from './probe';
+import { readBack } from './read-back';
 import { isFree, isPlainFile, putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { settingsFor } from './settings';
 import { clipsFallback } from './shared-folder';
@@ -162,8 +163,8 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   for (const a of attempts) {
     const run = await runOnce(programs.ffmpeg, a.args, r.id, duration + KEYFRAME_TOLERANCE);
     if (run.ok) {
-      const made = await probe(ctx, staged);
-      if (made.ok && made.width > 0 && made.durationSec >= shortest) {
+      const made = await readBack(ctx, staged);
+      if (made && made.width > 0 && made.durationSec >= shortest) {
         try {
           await putInPlace(staged, out);
         } catch (err) {

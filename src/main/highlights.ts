@@ -16,6 +16,7 @@ import { findPrograms, type FfmpegPrograms, type ToolsContext } from './ffmpeg-t
 import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedPiece } from './highlights-mix';
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
 import { probe, type ProbeAnswer } from './probe';
+import { readBack } from './read-back';
 import { putInPlace, removeQuietly, stagedPathFor } from './staged-output';
 import { ffSeconds } from './ffmpeg-time';
 
@@ -111,8 +112,8 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
         '-movflags', '+faststart', out,
       ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(seg.secs) }),
     check: async () => {
-      const made = await probe(r.ctx, out);
-      if (!made.ok || made.width <= 0 || made.durationSec < shortest) return null;
+      const made = await readBack(r.ctx, out);
+      if (!made || made.width <= 0 || made.durationSec < shortest) return null;
       length = made.durationSec;
       return true;
     },
@@ -165,8 +166,8 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
     if (!step.ok) return step.cancelled ? CANCELLED : { ok: false, reason: step.reason === 'disk-full' ? 'disk-full' : 'music-failed', at: 'the music', ...failedRun(step) };
   }
 
-  const final = await probe(r.ctx, staged);
-  if (!final.ok || final.width <= 0) return { ok: false, reason: 'render-empty', at: 'the finished file' };
+  const final = await readBack(r.ctx, staged);
+  if (!final || final.width <= 0) return { ok: false, reason: 'render-empty', at: 'the finished file' };
   if (r.job.cancelled) return CANCELLED;
   await putInPlace(staged, outPath);
   onProgress(1, 'Done');
