@@ -1,22 +1,18 @@
 // Cutting 50 clips from a 1080p game file through the host's cutter, against bare FFmpeg
-// with the same arguments over the same spans in the same run (the copy or encode the
-// cutter chose for each span). Target: at most 1.15 times the bare runs.
-import { spawn, spawnSync } from 'node:child_process';
+// with the same arguments over the same spans (the copy or encode the cutter chose for
+// each span, with the encoder it used), round by round in turn, each round into a fresh
+// folder as a first export is. Target: at most 1.05 times the bare runs.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cutClip, keyframeBefore, KEYFRAME_TOLERANCE } from '../src/main/media/clips';
+import { ffSeconds } from '../src/main/video/ffmpeg-time';
+import { bareFfmpeg as ffmpeg, loadAverage, report } from './ffmpeg-rounds';
 
-const TARGET_RATIO = 1.15;
+const TARGET_RATIO = 1.05;
 const CLIPS = 50;
-
-function ffmpeg(args: string[]): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('ffmpeg', args, { stdio: 'ignore' });
-    child.once('error', fail);
-    child.once('close', (code) => (code === 0 ? done() : fail(new Error(`ffmpeg ended with ${code}`))));
-  });
-}
+const ROUNDS = 3;
 
 const dir = mkdtempSync(join(tmpdir(), 'oe-bench-clips-'));
 try {
@@ -25,34 +21,45 @@ try {
   spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=duration=300:size=1920x1080:rate=30', '-f', 'lavfi', '-i', 'sine=duration=300',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '60', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', game]);
   const spans = Array.from({ length: CLIPS }, (_, i) => ({ start: 3 + i * 5.7, end: 3 + i * 5.7 + 15 }));
-  mkdirSync(join(dir, 'ours'));
-  mkdirSync(join(dir, 'bare'));
   const ctx = { appRoot: dir, isDev: true, env: { PATH: process.env.PATH } };
   const open = { sourceAllowed: () => true, outputAllowed: () => true };
-
-  let t = performance.now();
-  for (const [i, s] of spans.entries()) {
-    const r = await cutClip(ctx, { id: `clips-bench`, srcPath: game, startSec: s.start, endSec: s.end, outPath: join(dir, 'ours', `${i}.mp4`) }, open);
-    if (!r.ok) throw new Error(`cut failed: ${JSON.stringify(r)}`);
-  }
-  const ours = performance.now() - t;
-
   // The bare runs are told beforehand which spans copy, so they only run FFmpeg.
   const keys = await Promise.all(spans.map((s) => keyframeBefore('ffprobe', game, s.start)));
-  t = performance.now();
-  for (const [i, s] of spans.entries()) {
-    const key = keys[i];
-    const out = join(dir, 'bare', `${i}.mp4`);
-    if (key !== null && s.start - key <= KEYFRAME_TOLERANCE) {
-      await ffmpeg(['-hide_banner', '-loglevel', 'error', '-ss', String(key), '-i', game, '-t', String(s.end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', out]);
-    } else {
-      await ffmpeg(['-hide_banner', '-loglevel', 'error', '-ss', String(s.start), '-i', game, '-t', String(s.end - s.start), '-c:v', 'libx264', '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', out]);
+
+  const load = loadAverage();
+  const ours: number[] = [];
+  const bare: number[] = [];
+  let encoded = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const oursDir = join(dir, `ours-${round}`);
+    const bareDir = join(dir, `bare-${round}`);
+    mkdirSync(oursDir);
+    mkdirSync(bareDir);
+    let t = performance.now();
+    const modes: string[] = [];
+    for (const [i, s] of spans.entries()) {
+      const r = await cutClip(ctx, { id: 'clips-bench', srcPath: game, startSec: s.start, endSec: s.end, outPath: join(oursDir, `${i}.mp4`) }, open);
+      if (!r.ok) throw new Error(`cut failed: ${JSON.stringify(r)}`);
+      modes.push(r.mode);
     }
+    ours.push(performance.now() - t);
+
+    t = performance.now();
+    for (const [i, s] of spans.entries()) {
+      const key = keys[i];
+      const out = join(bareDir, `${i}.mp4`);
+      if (key !== null && s.start - key <= KEYFRAME_TOLERANCE + 1e-9) {
+        await ffmpeg(['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', game, '-t', ffSeconds(s.end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', out]);
+      } else {
+        await ffmpeg(['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(s.start), '-i', game, '-t', ffSeconds(s.end - s.start), '-c:v', 'libx264', '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', out]);
+      }
+    }
+    bare.push(performance.now() - t);
+    encoded = modes.filter((m) => m === 'encode').length;
+    rmSync(oursDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
-  const bare = performance.now() - t;
-  const ratio = ours / bare;
-  console.log(`50 clips from 1080p: cutter ${(ours / 1000).toFixed(1)} s; bare FFmpeg ${(bare / 1000).toFixed(1)} s`);
-  console.log(`ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) — ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+  report(`${CLIPS} clips from 1080p (${CLIPS - encoded} copied, ${encoded} encoded)`, ours, bare, TARGET_RATIO, load);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

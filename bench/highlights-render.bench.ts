@@ -1,24 +1,17 @@
 // A highlights render of 10 clips and 3 cards from 1080p footage, against the same FFmpeg
 // steps run bare (each piece encoded with the encoder this machine has, then joined by
-// stream copy) in the same run. Target: the renderer takes at most 1.2 times the bare steps.
-import { spawn, spawnSync } from 'node:child_process';
+// stream copy) in the same run, round by round in turn. Target: the renderer takes at most
+// 1.1 times the bare steps.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { render } from '../src/main/media/highlights';
 import { videoFilter } from '../src/main/media/highlights-mix';
+import { bareFfmpeg as ffmpeg, loadAverage, report } from './ffmpeg-rounds';
 
-const TARGET_RATIO = 1.2;
+const TARGET_RATIO = 1.1;
 const RUNS = 3;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function ffmpeg(args: string[]): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('ffmpeg', args, { stdio: 'ignore' });
-    child.once('error', fail);
-    child.once('close', (code) => (code === 0 ? done() : fail(new Error(`ffmpeg ended with ${code}`))));
-  });
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'oe-bench-hl-'));
 try {
@@ -54,6 +47,7 @@ try {
     rmSync(work, { recursive: true, force: true });
   }
 
+  const load = loadAverage();
   const ours: number[] = [];
   const base: number[] = [];
   const ctx = { appRoot: dir, isDev: true, env: { PATH: process.env.PATH } };
@@ -66,9 +60,7 @@ try {
     ours.push(performance.now() - t);
     if (!res.ok) throw new Error(`render failed: ${JSON.stringify(res)}`);
   }
-  const ratio = median(ours) / median(base);
-  console.log(`highlights render, 10 clips + 3 cards at 1080p: ${(median(ours) / 1000).toFixed(1)} s; bare FFmpeg steps ${(median(base) / 1000).toFixed(1)} s`);
-  console.log(`ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) — ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+  report('highlights render, 10 clips + 3 cards at 1080p', ours, base, TARGET_RATIO, load);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

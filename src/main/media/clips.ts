@@ -6,14 +6,17 @@
 // clip can be) unless the coach chose it.
 // Also where clips go: the clips root, and one folder per game inside it.
 import { mkdirSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { HostContext } from '../context';
 import { errorCode } from '../errors';
 import { collectOutput, runFfmpeg, timeLimitFor, type RunOutcome } from '../video/ffmpeg-run';
-import { ENCODERS, findPrograms, type ToolsContext } from '../video/ffmpeg-tools';
+import { encodersFor } from '../video/ffmpeg-encoders';
+import { findPrograms, type ToolsContext } from '../video/ffmpeg-tools';
 import { fileIdentity } from './highlights-request';
+import { readMp4Keyframes } from '../video/mp4-keyframes';
 import { probe } from '../video/probe';
+import { readBack } from '../video/read-back';
 import { isFree, isPlainFile, putInPlace, removeQuietly, stagedPathFor } from '../video/staged-output';
 import { settingsFor } from '../storage/settings';
 import { clipsFallback } from '../storage/shared-folder';
@@ -99,6 +102,29 @@ export async function keyframeBefore(ffprobe: string, srcPath: string, t: number
   return best;
 }
 
+/** The keyframes of the last game cut from, kept while that file stays as it was: an export cuts many clips from one game. */
+let lastKeyframes: { file: string; times: Promise<number[] | null> } | null = null;
+
+/**
+ * The last keyframe at or before t: read from an MP4's own tables when they can be read
+ * there (no program started for each clip), else asked of ffprobe.
+ */
+async function keyframeFor(ffprobe: string, srcPath: string, t: number): Promise<number | null> {
+  let times: number[] | null = null;
+  try {
+    const s = await stat(srcPath);
+    const file = `${s.dev}:${s.ino}:${s.size}:${s.mtimeMs}`;
+    if (lastKeyframes?.file !== file) lastKeyframes = { file, times: readMp4Keyframes(srcPath) };
+    times = await lastKeyframes.times;
+  } catch {
+    times = null;
+  }
+  if (!times) return keyframeBefore(ffprobe, srcPath, t);
+  let best: number | null = null;
+  for (const v of times) if (v <= t + 0.001 && v >= t - 12) best = v;
+  return best;
+}
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One attempt of a cut under the export's id; a cancel kills it and removes its output. */
@@ -146,12 +172,12 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   const duration = end - start;
   await mkdir(dirname(out), { recursive: true }).catch(() => undefined);
 
-  const key = await keyframeBefore(programs.ffprobe, src, start);
+  const key = await keyframeFor(programs.ffprobe, src, start);
   const attempts: Array<{ mode: 'copy' | 'encode'; args: string[] }> = [];
   if (key !== null && start - key <= KEYFRAME_TOLERANCE + 1e-9) {
     attempts.push({ mode: 'copy', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(key), '-i', src, '-t', ffSeconds(end - key), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-movflags', '+faststart', '-y', staged] });
   }
-  for (const encoder of ENCODERS) {
+  for (const encoder of await encodersFor(programs.ffmpeg)) {
     attempts.push({ mode: 'encode', args: ['-hide_banner', '-loglevel', 'error', '-ss', ffSeconds(start), '-i', src, '-t', ffSeconds(duration), '-c:v', encoder, '-b:v', '5M', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', staged] });
   }
 
@@ -161,8 +187,8 @@ export async function cutClip(ctx: ToolsContext, req: unknown, checks: CutChecks
   for (const a of attempts) {
     const run = await runOnce(programs.ffmpeg, a.args, r.id, duration + KEYFRAME_TOLERANCE);
     if (run.ok) {
-      const made = await probe(ctx, staged);
-      if (made.ok && made.width > 0 && made.durationSec >= shortest) {
+      const made = await readBack(ctx, staged);
+      if (made && made.width > 0 && made.durationSec >= shortest) {
         try {
           await putInPlace(staged, out);
         } catch (err) {

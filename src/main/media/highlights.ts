@@ -11,10 +11,12 @@ import { basename, dirname, join } from 'node:path';
 import { encodeInTurn } from '../video/ffmpeg-encode';
 import { JobTable, type JobEntry } from '../video/ffmpeg-jobs';
 import { QUIET_OVERWRITE, runFfmpeg, timeLimitFor, type RunOutcome } from '../video/ffmpeg-run';
-import { ENCODERS, findPrograms, type FfmpegPrograms, type ToolsContext } from '../video/ffmpeg-tools';
+import { encodersFor } from '../video/ffmpeg-encoders';
+import { findPrograms, type FfmpegPrograms, type ToolsContext } from '../video/ffmpeg-tools';
 import { AUDIO, mixFor, musicGraph, musicVolumeExpr, videoFilter, type RenderedPiece } from './highlights-mix';
 import { checkRequest, type RenderPlan, type Segment } from './highlights-request';
 import { probe, type ProbeAnswer } from '../video/probe';
+import { readBack } from '../video/read-back';
 import { putInPlace, removeQuietly, stagedPathFor } from '../video/staged-output';
 import { ffSeconds } from '../video/ffmpeg-time';
 
@@ -57,6 +59,8 @@ interface Render {
   probes: Map<string, Promise<ProbeAnswer>>;
   /** Where the video is made, beside the output, until it is put in place. */
   staged: string;
+  /** The H.264 encoders this FFmpeg carries, in the order each piece tries them. */
+  encoders: readonly string[];
 }
 
 function sourceProbe(r: Render, path: string): Promise<ProbeAnswer> {
@@ -89,7 +93,7 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
   const shortest = Math.min(0.5, seg.secs / 2);
   let length = 0;
   const answer = await encodeInTurn({
-    encoders: ENCODERS,
+    encoders: r.encoders,
     output: out,
     emptyWord: 'render-empty',
     failWord: 'render-failed',
@@ -108,8 +112,8 @@ async function renderSegment(r: Render, seg: Segment, index: number): Promise<Se
         '-movflags', '+faststart', out,
       ], { ...RUN, job: r.job, timeLimitMs: timeLimitFor(seg.secs) }),
     check: async () => {
-      const made = await probe(r.ctx, out);
-      if (!made.ok || made.width <= 0 || made.durationSec < shortest) return null;
+      const made = await readBack(r.ctx, out);
+      if (!made || made.width <= 0 || made.durationSec < shortest) return null;
       length = made.durationSec;
       return true;
     },
@@ -162,8 +166,8 @@ async function renderAll(r: Render, onProgress: Progress): Promise<RenderResult>
     if (!step.ok) return step.cancelled ? CANCELLED : { ok: false, reason: step.reason === 'disk-full' ? 'disk-full' : 'music-failed', at: 'the music', ...failedRun(step) };
   }
 
-  const final = await probe(r.ctx, staged);
-  if (!final.ok || final.width <= 0) return { ok: false, reason: 'render-empty', at: 'the finished file' };
+  const final = await readBack(r.ctx, staged);
+  if (!final || final.width <= 0) return { ok: false, reason: 'render-empty', at: 'the finished file' };
   if (r.job.cancelled) return CANCELLED;
   await putInPlace(staged, outPath);
   onProgress(1, 'Done');
@@ -188,7 +192,7 @@ export async function render(ctx: ToolsContext, req: unknown, onProgress: Progre
   let result: RenderResult;
   try {
     work = await mkdtemp(join(tmpdir(), 'oe-highlights-'));
-    const r: Render = { ctx, programs, plan, job, work, probes: new Map(), staged };
+    const r: Render = { ctx, programs, plan, job, work, probes: new Map(), staged, encoders: await encodersFor(programs.ffmpeg) };
     result = job.cancelled ? CANCELLED : await renderAll(r, safeProgress(onProgress));
   } catch (err) {
     result = { ok: false, reason: /ENOSPC/.test(String((err as { code?: unknown })?.code)) ? 'disk-full' : 'render-failed', detail: err instanceof Error ? err.message : String(err) };

@@ -8,7 +8,7 @@ import type { JobEntry } from '../video/ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from '../video/ffmpeg-progress';
 import { runFfmpeg, timeLimitFor } from '../video/ffmpeg-run';
 import type { FfmpegPrograms, ToolsContext } from '../video/ffmpeg-tools';
-import { ENCODERS } from '../video/ffmpeg-tools';
+import { encodersFor } from '../video/ffmpeg-encoders';
 import { probe, type ProbeInfo } from '../video/probe';
 import { readBack } from '../video/read-back';
 import type { JoinAnswer, JoinRequestPart, OnJoinProgress } from './join-types';
@@ -71,7 +71,7 @@ export function convertJoinArgs(plan: ConvertPlan, encoder: string, height: numb
 
 const LABEL = 'Converting and joining';
 
-export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress, encoders: readonly string[] = ENCODERS): Promise<JoinAnswer> {
+export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms, job: JobEntry, parts: readonly JoinRequestPart[], outPath: string, onProgress: OnJoinProgress, encoders?: readonly string[]): Promise<JoinAnswer> {
   // Made under a working name beside the output, put in place once it checks out; the
   // working file goes whatever the outcome.
   const staged = stagedPathFor(outPath);
@@ -86,7 +86,7 @@ export async function joinConverting(ctx: ToolsContext, programs: FfmpegPrograms
     const { h } = joinShape(infos[0]);
     await mkdir(dirname(outPath), { recursive: true }).catch(() => undefined);
     let noted: JoinAnswer = { ok: false, reason: 'join-failed', at: 'joining' };
-    for (const encoder of encoders) {
+    for (const encoder of encoders ?? (await encodersFor(programs.ffmpeg))) {
       onProgress(0, LABEL);
       const read = progressReader((secs) => onProgress(fractionOf(secs, plan.expectedSec), LABEL));
       const outcome = await runFfmpeg(programs.ffmpeg, convertJoinArgs(plan, encoder, h, staged), { tailChars: 3000, failWord: 'join-failed', onStdout: read, job, timeLimitMs: timeLimitFor(plan.expectedSec) });

@@ -62,7 +62,7 @@ function ffmpegChildren(): number[] {
 }
 
 describe.runIf(haveFfmpeg)('converting with the real FFmpeg', () => {
-  it('makes a playable H.264 copy of an MPEG-2 .mkv, the encoders the build lacks falling through, progress in order', async () => {
+  it('makes a playable H.264 copy of an MPEG-2 .mkv with an encoder the build carries, progress in order', async () => {
     const h = host();
     expect(await h.call('installed')).toBe(true);
     const answer = await h.call('convert', { id: 'convert-1', srcPath: mpeg2 });

@@ -9,7 +9,8 @@ import { encodeInTurn } from './ffmpeg-encode';
 import type { JobTable } from './ffmpeg-jobs';
 import { fractionOf, PROGRESS_ARGS, progressReader } from './ffmpeg-progress';
 import { runFfmpeg, timeLimitFor } from './ffmpeg-run';
-import { ENCODERS, findPrograms } from './ffmpeg-tools';
+import { encodersFor } from './ffmpeg-encoders';
+import { findPrograms } from './ffmpeg-tools';
 import { errorCode, fail } from '../errors';
 import { probe } from './probe';
 import { readBack } from './read-back';
@@ -84,7 +85,7 @@ export async function transcode(ctx: Ctx, req: ConvertRequest, deps: ConvertDeps
   try {
     const read = progressReader((secs) => req.onProgress?.(fractionOf(secs, sourceSec), secs));
     const answer = await encodeInTurn({
-      encoders: deps.encoders ?? ENCODERS,
+      encoders: deps.encoders ?? (await encodersFor(programs.ffmpeg)),
       output: staged,
       emptyWord: 'convert-empty',
       failWord: 'convert-failed',

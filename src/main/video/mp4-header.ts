@@ -19,10 +19,10 @@ const MOOV_CAP = 64 * 1024 * 1024;
 const CONTAINERS = new Set(['trak', 'mdia', 'minf', 'stbl']);
 const VISUAL_ENTRY = /^(avc1|avc3|hvc1|hev1|mp4v|av01|vp09)$/;
 
-interface Box { type: string; start: number; end: number }
+export interface Box { type: string; start: number; end: number }
 
 /** The boxes directly inside [from, to) of `buf`; null when a size runs past the end. */
-function boxesIn(buf: Buffer, from: number, to: number): Box[] | null {
+export function boxesIn(buf: Buffer, from: number, to: number): Box[] | null {
   const out: Box[] = [];
   let at = from;
   while (at + 8 <= to) {
@@ -41,7 +41,7 @@ function boxesIn(buf: Buffer, from: number, to: number): Box[] | null {
 }
 
 /** Version 0 boxes keep their times in 32 bits, version 1 in 64. */
-function timed(buf: Buffer, box: Box, scaleAt0: number, scaleAt1: number): { scale: number; duration: number } | null {
+export function timed(buf: Buffer, box: Box, scaleAt0: number, scaleAt1: number): { scale: number; duration: number } | null {
   const version = buf[box.start];
   const need = version === 1 ? scaleAt1 + 12 : scaleAt0 + 8;
   if (box.start + need > box.end) return null;
@@ -89,7 +89,7 @@ async function readAt(fh: FileHandle, position: number, length: number): Promise
 }
 
 /** The movie box's contents (without its own header), found by stepping over the top-level boxes; null when there is none. */
-async function movieBox(fh: FileHandle, fileSize: number): Promise<Buffer | null> {
+export async function movieBox(fh: FileHandle, fileSize: number): Promise<Buffer | null> {
   let at = 0;
   while (at + 8 <= fileSize) {
     const head = await readAt(fh, at, 16);
