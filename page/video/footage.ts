@@ -86,23 +86,83 @@ async function offerConversion(t: Ticket, path: string): Promise<void> {
   if (current(t)) showConvertOffer(path, offerFromProbe(probe));
 }
 
+/**
+ * The host's last good answer for the file a game remembers, by the path and name the game
+ * asks with. The host admits a file for the rest of its run and its play address never
+ * changes, so a game whose file played before is given that address at once, without
+ * waiting a round trip; the host still checks the file on every switch (it may be gone, or
+ * another file now stands at its name), and its answer settles what is shown.
+ */
+const known = new Map<string, OpenedVideo>();
+const knownKey = (path: string | null, name: string) => `${path ?? ''}\n${name}`;
+
+/**
+ * Plays the remembered answer for the game of `t`, if there is one. The host may refuse the
+ * first read (the file was replaced, and is admitted anew only by the check under way): a
+ * refusal before the picture has come is held, and `settle` gives the check's answer the
+ * chance to set the source again.
+ */
+function playKnown(t: Ticket, key: string, resume: number): { url: string; settle(show: () => void): void } | null {
+  const early = known.get(key);
+  if (!early) return null;
+  showVideo(early.url, early.name, early.viaSharedFolder ? null : early.path, resume, early.path);
+  const v = vid();
+  let state: 'waiting' | 'refused' | 'playing' = 'waiting';
+  let retry: (() => void) | null = null;
+  const done = () => {
+    v.removeEventListener('error', onError);
+    v.removeEventListener('loadedmetadata', onData);
+  };
+  const onError = () => {
+    done();
+    state = 'refused';
+    if (retry && current(t) && v.getAttribute('src') === early.url) retry();
+  };
+  const onData = () => {
+    done();
+    state = 'playing';
+  };
+  v.addEventListener('error', onError);
+  v.addEventListener('loadedmetadata', onData);
+  return {
+    url: early.url,
+    settle(show) {
+      if (state === 'refused') show();
+      else if (state === 'waiting') retry = show;
+    },
+  };
+}
+
 async function openVideoPath(t: Ticket, path: string | null, resume: number, test: boolean): Promise<boolean> {
   if (!HOST.isDesktop || !HOST.oe) return false;
+  const name = t.g.videoName || '';
+  const key = knownKey(path, name);
   let answer: HostAnswer;
+  // The check is asked first, so it is on its way before the file's first read.
+  const asked = oe().video.open(path ?? '', name);
+  const early = test ? null : playKnown(t, key, resume);
   try {
-    answer = await oe().video.open(path ?? '', t.g.videoName || '');
+    answer = await asked;
   } catch {
+    known.delete(key);
     return current(t) ? noLocalVideo(t.g, null) : false;
   }
   if (!current(t)) return false;
-  if (!isOpened(answer)) return noLocalVideo(t.g, (answer as MissingAnswer) ?? null);
+  if (!isOpened(answer)) {
+    known.delete(key);
+    return noLocalVideo(t.g, (answer as MissingAnswer) ?? null);
+  }
   const remember = answer.viaSharedFolder ? null : answer.path;
   if (test && !(await canActuallyPlay(answer.url))) {
     if (current(t)) await offerConversion(t, answer.path);
     return false;
   }
   if (!current(t)) return false;
-  showVideo(answer.url, answer.name, remember, resume, answer.path);
+  const opened = answer;
+  const show = () => showVideo(opened.url, opened.name, remember, resume, opened.path);
+  if (early && early.url === opened.url && V.playingFrom === opened.path) early.settle(show);
+  else show();
+  if (!test) known.set(knownKey(t.g.videoPath, t.g.videoName || ''), opened);
   return true;
 }
 
