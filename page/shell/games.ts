@@ -79,6 +79,8 @@ export function switchGame(): void {
   services.hideSheets();
   services.joinFollowGame();
   S.mapSel = 'us';
-  services.renderTag();
+  // The footage first: a file that played before gets its source at once, and the
+  // redraw then runs while the first frame is being read.
   services.relinkVideo();
+  services.renderTag();
 }
