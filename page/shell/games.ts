@@ -79,8 +79,6 @@ export function switchGame(): void {
   services.hideSheets();
   services.joinFollowGame();
   S.mapSel = 'us';
-  // The footage first: a file that played before gets its source at once, and the
-  // redraw then runs while the first frame is being read.
-  services.relinkVideo();
   services.renderTag();
+  services.relinkVideo();
 }
