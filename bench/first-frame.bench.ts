@@ -13,6 +13,7 @@ import { findBrowser } from '../test/e2e/browser';
 const RUNS = 11;
 const ROUNDS = 5;
 const TARGET = 1.2;
+const SETTLE_MS = 150;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const root = process.cwd();
 
@@ -89,8 +90,11 @@ try {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      // Each load is timed alone: the one before it has finished its reading first.
       a.push(await switchToFile(page));
+      await page.waitForTimeout(SETTLE_MS);
       b.push(await straight(page, url));
+      await page.waitForTimeout(SETTLE_MS);
     }
     viaSwitch.push(...a);
     viaAddress.push(...b);

@@ -96,22 +96,39 @@ async function offerConversion(t: Ticket, path: string): Promise<void> {
 const known = new Map<string, OpenedVideo>();
 const knownKey = (path: string | null, name: string) => `${path ?? ''}\n${name}`;
 
+/** How long a remembered file may take to show its first picture before the host's check goes out anyway. */
+const CHECK_AFTER_MS = 1000;
+
+interface EarlyPlay {
+  url: string;
+  /** Settles once the file has shown its first picture, was refused, or has had its time. */
+  read: Promise<void>;
+  /** Hands over what to do should the host refuse the remembered source; done at once if it already has. */
+  settle(show: () => void): void;
+}
+
 /**
- * Plays the remembered answer for the game of `t`, if there is one. The host may refuse the
- * first read (the file was replaced, and is admitted anew only by the check under way): a
- * refusal before the picture has come is held, and `settle` gives the check's answer the
- * chance to set the source again.
+ * Plays the remembered answer for the game of `t`, if there is one. The host's check goes
+ * out once the first picture is there, so it does not compete with the file's first read.
+ * The host may refuse that read (the file is gone, or was replaced and is admitted anew
+ * only by the check): the refusal is held, and `settle` lets the check's answer set the
+ * source again.
  */
-function playKnown(t: Ticket, key: string, resume: number): { url: string; settle(show: () => void): void } | null {
+function playKnown(t: Ticket, key: string, resume: number): EarlyPlay | null {
   const early = known.get(key);
   if (!early) return null;
   showVideo(early.url, early.name, early.viaSharedFolder ? null : early.path, resume, early.path);
   const v = vid();
   let state: 'waiting' | 'refused' | 'playing' = 'waiting';
   let retry: (() => void) | null = null;
+  let readDone!: () => void;
+  const read = new Promise<void>((resolve) => (readDone = resolve));
+  const timer = setTimeout(readDone, CHECK_AFTER_MS);
   const done = () => {
+    clearTimeout(timer);
     v.removeEventListener('error', onError);
-    v.removeEventListener('loadedmetadata', onData);
+    v.removeEventListener('loadeddata', onData);
+    readDone();
   };
   const onError = () => {
     done();
@@ -123,9 +140,10 @@ function playKnown(t: Ticket, key: string, resume: number): { url: string; settl
     state = 'playing';
   };
   v.addEventListener('error', onError);
-  v.addEventListener('loadedmetadata', onData);
+  v.addEventListener('loadeddata', onData);
   return {
     url: early.url,
+    read,
     settle(show) {
       if (state === 'refused') show();
       else if (state === 'waiting') retry = show;
@@ -137,12 +155,15 @@ async function openVideoPath(t: Ticket, path: string | null, resume: number, tes
   if (!HOST.isDesktop || !HOST.oe) return false;
   const name = t.g.videoName || '';
   const key = knownKey(path, name);
-  let answer: HostAnswer;
-  // The check is asked first, so it is on its way before the file's first read.
-  const asked = oe().video.open(path ?? '', name);
   const early = test ? null : playKnown(t, key, resume);
+  if (early) {
+    await early.read;
+    // The coach moved on: the game now open does its own lookup.
+    if (!current(t)) return false;
+  }
+  let answer: HostAnswer;
   try {
-    answer = await asked;
+    answer = await oe().video.open(path ?? '', name);
   } catch {
     known.delete(key);
     return current(t) ? noLocalVideo(t.g, null) : false;

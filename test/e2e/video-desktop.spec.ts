@@ -435,6 +435,20 @@ test.describe('a game whose file played before in this run', () => {
     expect([await gameField(page, 0, 'videoPath'), await gameField(page, 0, 'videoName')]).toEqual([gone, 'Gone soon.mp4']);
   });
 
+  test('and since gone, with its read hanging, is still checked and gets the missing card', async ({ context, host }) => {
+    const page = await open(context, host);
+    const gone = join(dir, 'Gone stuck.mp4');
+    copyFileSync(clip, gone);
+    await seedGames(page, [{ videoPath: gone, videoName: 'Gone stuck.mp4' }, {}], 0);
+    await loaded(page);
+    await pickGame(page, 1);
+    rmSync(gone);
+    await context.route('**/oe-video/open/**', () => undefined);
+    await pickGame(page, 0);
+    await expect(page.locator('#missing')).toBeVisible({ timeout: 5000 });
+    expect((await vidState(page)).src).toBe('');
+  });
+
   test('and since replaced by another file of that name, plays the new one', async ({ context, host }) => {
     const page = await open(context, host);
     const swapped = join(dir, 'Swapped.mp4');
@@ -462,6 +476,8 @@ test.describe('a game whose file played before in this run', () => {
     const release = await holdRequests(context, '/oe/video/open');
     const answered = page.waitForResponse((r) => r.url().endsWith('/oe/video/open'));
     await pickGame(page, 0);
+    // The host is asked about the file once its first picture is there.
+    await loaded(page);
     await pickGame(page, 2);
     release();
     await answered;
