@@ -11,6 +11,9 @@ import { hostPageDocument } from '../src/main/shell/page-document';
 import { findBrowser } from '../test/e2e/browser';
 
 const RUNS = 11;
+const ROUNDS = 5;
+const TARGET = 1.2;
+const SETTLE_MS = 150;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const root = process.cwd();
 
@@ -77,16 +80,35 @@ try {
     const opened = await (window as any).oe.video.open(path, '');
     return opened.url as string;
   }, clip);
+  const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  const cold = await switchToFile(page);
+  await straight(page, url);
   const viaSwitch: number[] = [];
   const viaAddress: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    viaSwitch.push(await switchToFile(page));
-    viaAddress.push(await straight(page, url));
+  const rounds: { a: number; b: number }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Each load is timed alone: the one before it has finished its reading first.
+      a.push(await switchToFile(page));
+      await page.waitForTimeout(SETTLE_MS);
+      b.push(await straight(page, url));
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    viaSwitch.push(...a);
+    viaAddress.push(...b);
+    rounds.push({ a: median(a), b: median(b) });
   }
   const a = median(viaSwitch);
   const b = median(viaAddress);
-  console.log(`switch to a game → first frame of its 1080p file: median ${a.toFixed(1)} ms over ${RUNS} switches`);
-  console.log(`the same file straight from its play address: median ${b.toFixed(1)} ms (ratio ${(a / b).toFixed(2)})`);
+  const ratio = a / b;
+  const spread = (xs: number[], d = 1) => `${Math.min(...xs).toFixed(d)}–${Math.max(...xs).toFixed(d)}`;
+  console.log(`load ${load()}`);
+  console.log(`switch to a game → first frame of its 1080p file: median ${a.toFixed(1)} ms over ${ROUNDS} rounds × ${RUNS} switches (per-round medians ${spread(rounds.map((x) => x.a))} ms)`);
+  console.log(`the same file straight from its play address: median ${b.toFixed(1)} ms (per-round medians ${spread(rounds.map((x) => x.b))} ms)`);
+  console.log(`ratio ${ratio.toFixed(2)}× (target ≤ ${TARGET}×: ${ratio <= TARGET ? 'met' : 'NOT met'}; per-round ratios ${spread(rounds.map((x) => x.a / x.b), 2)})`);
+  console.log(`  the first switch, before its file had played in this page: ${cold.toFixed(1)} ms`);
 } finally {
   await browser.close();
   host.kill('SIGTERM');

@@ -68,23 +68,104 @@ async function offerConversion(t: Ticket, path: string): Promise<void> {
   if (current(t)) showConvertOffer(path, offerFromProbe(probe));
 }
 
+/**
+ * The host's last good answer for the file a game remembers, by the path and name the game
+ * asks with. The host admits a file for the rest of its run and its play address never
+ * changes, so a game whose file played before is given that address at once, without
+ * waiting a round trip; the host still checks the file on every switch (it may be gone, or
+ * another file now stands at its name), and its answer settles what is shown.
+ */
+const known = new Map<string, OpenedVideo>();
+const knownKey = (path: string | null, name: string) => `${path ?? ''}\n${name}`;
+
+/** How long a remembered file may take to show its first picture before the host's check goes out anyway. */
+const CHECK_AFTER_MS = 1000;
+
+interface EarlyPlay {
+  url: string;
+  /** Settles once the file has shown its first picture, was refused, or has had its time. */
+  read: Promise<void>;
+  /** Hands over what to do should the host refuse the remembered source; done at once if it already has. */
+  settle(show: () => void): void;
+}
+
+/**
+ * Plays the remembered answer for the game of `t`, if there is one. The host's check goes
+ * out once the first picture is there, so it does not compete with the file's first read.
+ * The host may refuse that read (the file is gone, or was replaced and is admitted anew
+ * only by the check): the refusal is held, and `settle` lets the check's answer set the
+ * source again.
+ */
+function playKnown(t: Ticket, key: string, resume: number): EarlyPlay | null {
+  const early = known.get(key);
+  if (!early) return null;
+  showVideo(early.url, early.name, early.viaSharedFolder ? null : early.path, resume, early.path);
+  const v = vid();
+  let state: 'waiting' | 'refused' | 'playing' = 'waiting';
+  let retry: (() => void) | null = null;
+  let readDone!: () => void;
+  const read = new Promise<void>((resolve) => (readDone = resolve));
+  const timer = setTimeout(readDone, CHECK_AFTER_MS);
+  const done = () => {
+    clearTimeout(timer);
+    v.removeEventListener('error', onError);
+    v.removeEventListener('loadeddata', onData);
+    readDone();
+  };
+  const onError = () => {
+    done();
+    state = 'refused';
+    if (retry && current(t) && v.getAttribute('src') === early.url) retry();
+  };
+  const onData = () => {
+    done();
+    state = 'playing';
+  };
+  v.addEventListener('error', onError);
+  v.addEventListener('loadeddata', onData);
+  return {
+    url: early.url,
+    read,
+    settle(show) {
+      if (state === 'refused') show();
+      else if (state === 'waiting') retry = show;
+    },
+  };
+}
+
 async function openVideoPath(t: Ticket, path: string | null, resume: number, test: boolean): Promise<boolean> {
   if (!HOST.isDesktop || !HOST.oe) return false;
+  const name = t.g.videoName || '';
+  const key = knownKey(path, name);
+  const early = test ? null : playKnown(t, key, resume);
+  if (early) {
+    await early.read;
+    // The coach moved on: the game now open does its own lookup.
+    if (!current(t)) return false;
+  }
   let answer: HostAnswer;
   try {
-    answer = await oe().video.open(path ?? '', t.g.videoName || '');
+    answer = await oe().video.open(path ?? '', name);
   } catch {
+    known.delete(key);
     return current(t) ? noLocalVideo(t.g, null) : false;
   }
   if (!current(t)) return false;
-  if (!isOpened(answer)) return noLocalVideo(t.g, (answer as MissingAnswer) ?? null);
+  if (!isOpened(answer)) {
+    known.delete(key);
+    return noLocalVideo(t.g, (answer as MissingAnswer) ?? null);
+  }
   const remember = answer.viaSharedFolder ? null : answer.path;
   if (test && !(await canActuallyPlay(answer.url))) {
     if (current(t)) await offerConversion(t, answer.path);
     return false;
   }
   if (!current(t)) return false;
-  showVideo(answer.url, answer.name, remember, resume, answer.path);
+  const opened = answer;
+  const show = () => showVideo(opened.url, opened.name, remember, resume, opened.path);
+  if (early && early.url === opened.url && V.playingFrom === opened.path) early.settle(show);
+  else show();
+  if (!test) known.set(knownKey(t.g.videoPath, t.g.videoName || ''), opened);
   return true;
 }
 

@@ -36,10 +36,10 @@ function clampPan(): void {
 
 export function zoomApply(): void {
   const st = stage();
-  const w = st.clientWidth;
-  const h = st.clientHeight;
   const on = zoom.s > 1;
-  const transform = on ? `translate(${Math.round(zoom.fx * w)}px, ${Math.round(zoom.fy * h)}px) scale(${zoom.s.toFixed(3)})` : '';
+  // The stage's size is read only when it is needed: reading it lays out the whole page,
+  // and a reset comes in the middle of a game switch, before the new footage is set.
+  const transform = on ? `translate(${Math.round(zoom.fx * st.clientWidth)}px, ${Math.round(zoom.fy * st.clientHeight)}px) scale(${zoom.s.toFixed(3)})` : '';
   for (const el of [vid(), yt.frame]) {
     if (!el) continue;
     el.style.transformOrigin = '0 0';

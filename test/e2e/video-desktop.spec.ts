@@ -2,7 +2,7 @@
 // private video scheme, the transport and zoom over a real clip, resuming after a game
 // switch, the shared folder, the missing-video card and late answers.
 import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { routeFakeYouTube } from '../fixtures/fake-youtube';
@@ -383,6 +383,108 @@ test.describe('missing footage', () => {
     await expect(page.locator('#drop')).toBeVisible();
     expect([await gameField(page, 1, 'videoName'), await gameField(page, 1, 'videoPath')]).toEqual(['', null]);
     expect(await gameField(page, 0, 'videoPath')).toBe(clip);
+  });
+});
+
+test.describe('a game whose file played before in this run', () => {
+  const other = join(dir, 'Game – Owls 2.mp4');
+  test.beforeAll(() => copyFileSync(clip, other));
+  const games = [{ videoPath: clip, videoName: 'Game – Owls 1.mp4' }, { videoPath: other, videoName: 'Game – Owls 2.mp4' }, {}];
+  /** Both files played once, the way the coach got to them; then on the third game, which has none. */
+  async function playedBoth(page: Page): Promise<void> {
+    await seedGames(page, games, 0);
+    await loaded(page);
+    await pickGame(page, 1);
+    await loaded(page);
+    await pickGame(page, 2);
+    expect((await vidState(page)).src).toBe('');
+  }
+
+  test('is given its own file at once, while the host still checks it; never the other game’s', async ({ context, host }) => {
+    const page = await open(context, host);
+    await playedBoth(page);
+    const release = await holdRequests(context, '/oe/video/open');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/oe/video/open'));
+    await pickGame(page, 1);
+    expect((await vidState(page)).src).toBe(playAddress(host, other));
+    await loaded(page);
+    await expect(page.locator('#drop')).toBeHidden();
+    await pickGame(page, 0);
+    expect((await vidState(page)).src).toBe(playAddress(host, clip));
+    release();
+    await answered;
+    await loaded(page);
+    await page.waitForTimeout(200);
+    expect((await vidState(page)).src).toBe(playAddress(host, clip));
+    expect(await inPage(page, (h) => h.V.playingFrom)).toBe(clip);
+    expect([await gameField(page, 1, 'videoPath'), await gameField(page, 2, 'videoPath')]).toEqual([other, null]);
+  });
+
+  test('and since gone, gets the missing card once the host says so, the game still naming it', async ({ context, host }) => {
+    const page = await open(context, host);
+    const gone = join(dir, 'Gone soon.mp4');
+    copyFileSync(clip, gone);
+    await seedGames(page, [{ videoPath: gone, videoName: 'Gone soon.mp4' }, {}], 0);
+    await loaded(page);
+    await pickGame(page, 1);
+    rmSync(gone);
+    await pickGame(page, 0);
+    await expect(page.locator('#missing')).toBeVisible();
+    await expect(page.locator('#missingTitle')).toHaveText("Can't find the video for this game");
+    expect((await vidState(page)).src).toBe('');
+    expect([await gameField(page, 0, 'videoPath'), await gameField(page, 0, 'videoName')]).toEqual([gone, 'Gone soon.mp4']);
+  });
+
+  test('and since gone, with its read hanging, is still checked and gets the missing card', async ({ context, host }) => {
+    const page = await open(context, host);
+    const gone = join(dir, 'Gone stuck.mp4');
+    copyFileSync(clip, gone);
+    await seedGames(page, [{ videoPath: gone, videoName: 'Gone stuck.mp4' }, {}], 0);
+    await loaded(page);
+    await pickGame(page, 1);
+    rmSync(gone);
+    await context.route('**/oe-video/open/**', () => undefined);
+    await pickGame(page, 0);
+    await expect(page.locator('#missing')).toBeVisible({ timeout: 5000 });
+    expect((await vidState(page)).src).toBe('');
+  });
+
+  test('and since replaced by another file of that name, plays the new one', async ({ context, host }) => {
+    const page = await open(context, host);
+    const swapped = join(dir, 'Swapped.mp4');
+    copyFileSync(clip, swapped);
+    await seedGames(page, [{ videoPath: swapped, videoName: 'Swapped.mp4' }, {}], 0);
+    await loaded(page);
+    await pickGame(page, 1);
+    // Written beside it and moved over it, so it is surely another file, not the same one reused.
+    renameSync(makeClip(`${swapped}.new.mp4`, { seconds: 4 }), swapped);
+    // The check held back, so the first read of the new file comes before the host admits it.
+    const release = await holdRequests(context, '/oe/video/open');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/oe/video/open'));
+    await pickGame(page, 0);
+    await page.waitForFunction(() => !!(document.getElementById('vid') as HTMLVideoElement).error);
+    release();
+    await answered;
+    await loaded(page);
+    await expect.poll(() => duration(page)).toBeLessThan(10);
+    expect((await vidState(page)).src).toBe(playAddress(host, swapped));
+  });
+
+  test('an answer landing after the coach moved on shows nothing and records nothing', async ({ context, host }) => {
+    const page = await open(context, host);
+    await playedBoth(page);
+    const release = await holdRequests(context, '/oe/video/open');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/oe/video/open'));
+    await pickGame(page, 0);
+    // The host is asked about the file once its first picture is there.
+    await loaded(page);
+    await pickGame(page, 2);
+    release();
+    await answered;
+    await page.waitForTimeout(200);
+    expect((await vidState(page)).src).toBe('');
+    await expect(page.locator('#drop')).toBeVisible();
+    expect([await gameField(page, 2, 'videoName'), await gameField(page, 2, 'videoPath')]).toEqual(['', null]);
   });
 });
 
