@@ -10,7 +10,7 @@ import { canActuallyPlay } from './can-play';
 import { dropConvertOffer, offerFromProbe, showConvertOffer } from './convert-offer';
 import { showMissingVideo, type MissingAnswer } from './missing-card';
 import { clearVideo, showChooser, showVideo } from './stage-clear';
-import { V } from './state';
+import { V, vid } from './state';
 import { showYouTube } from './yt-show';
 import { gameYouTubeId } from './yt-links';
 
