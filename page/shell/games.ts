@@ -79,6 +79,8 @@ export function switchGame(): void {
   services.hideSheets();
   services.joinFollowGame();
   S.mapSel = 'us';
-  services.renderTag();
+  // The footage is looked for before the screen is drawn: a file that played before is
+  // given to the video at once, so its first read starts before the page lays itself out.
   services.relinkVideo();
+  services.renderTag();
 }
