@@ -1,11 +1,13 @@
-// A tagging key in the real window at 1440 × 900, on an open game of 400 plays: from
-// the key press to the frame that shows its sheet (the next animation frame, and that
-// frame painted: a message posted from it runs once its rendering is done). Every
-// tagging key on the keypad is pressed in turn, through the browser's own input path,
-// with the page idle between presses as between a coach's. Target: under 16 ms median
-// for every key. Baseline in the same run: a key the page ignores, timed the same way,
-// which is what any key costs to reach a frame. Printed both ways: each key's own median
-// (the slowest of them is the strict reading) and the median over every press of every key.
+// A tagging key in the real window at 1440 × 900, on an open game of 400 plays with a full
+// bench dressed (twenty skaters and two goalies, so the goal sheet shows its full player
+// lists): from the key press to the frame that shows its sheet (the next animation frame,
+// and that frame painted: a message posted from it runs once its rendering is done). Every
+// tagging key on the keypad is pressed in turn, through the browser's own input path, with
+// the page idle between presses as between a coach's, over several rounds. Targets: under
+// 16 ms median for every key, the slowest included, and under 12 ms median over every press
+// of every key. Baseline in the same run: a key the page ignores, timed the same way, which
+// is what any key costs to reach a frame. Each figure is printed beside its target with each
+// round's median and the spread (min–max) across rounds.
 import { chromium, type Page } from 'playwright-core';
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -15,14 +17,22 @@ import { findBrowser } from '../test/e2e/browser';
 import { startScreen } from '../test/e2e/helpers/xvfb';
 import { generateSeason } from '../test/fixtures/season-gen';
 
-const TARGET_MS = 16;
+const KEY_TARGET_MS = 16;
+const EVERY_TARGET_MS = 12;
 const WIDTH = 1440;
 const HEIGHT = 900;
-const RUNS = 15;
+const ROUNDS = 4;
+const RUNS = 5;
+/** A full bench: twenty skaters and two goalies dressed. */
+const FULL_BENCH = 22;
 const IGNORED_KEY = 'x';
 const root = process.cwd();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const ms = (x: number) => x.toFixed(1);
+const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+/** Each round's median and the spread across rounds. */
+const spread = (rounds: number[]) => `rounds ${rounds.map(ms).join(' / ')}; min–max ${ms(Math.min(...rounds))}–${ms(Math.max(...rounds))}`;
 
 // An application folder whose page is the real page with its state reachable (the
 // tagging harness), so the bench can open a busy game; the host is this build's own.
@@ -90,6 +100,7 @@ try {
     Object.assign(h.S.team.games[0], { complete: false, setupDone: true });
     h.S.team.tracking = { resultUs: true, locUs: true, targetUs: true, resultThem: true, locThem: true, targetThem: true, hitsGiven: true, hitsTaken: true, foZone: true };
     h.services.renderTag();
+    if (h.S.team.games[0].attendance.length < 22) throw new Error('the bench game has fewer than a full bench dressed');
     // Each press: its time as the browser took it in, the next frame, and that frame's rendering done.
     const w = window as any;
     w.__presses = [];
@@ -112,7 +123,15 @@ try {
     return [...new Set(caps)];
   }, JSON.parse(JSON.stringify(season)));
 
-  const results = new Map<string, { frame: number[]; painted: number[]; sheets: number }>();
+  // The goal sheet with its full player lists: every dressed player in the scorer and
+  // on-ice boxes, every dressed skater and goalie in the assists.
+  await page.keyboard.press('w');
+  const lists = await page.evaluate(() => ['chScorer', 'chAssist', 'chIce'].map((id) => document.querySelectorAll(`#${id} .chip-p`).length));
+  await page.evaluate(() => (window as any).__h.services.hideSheets());
+  if (lists.some((n) => n < FULL_BENCH)) throw new Error(`the goal sheet does not show a full bench: ${lists.join(', ')} chips`);
+
+  type Presses = { frame: number[]; painted: number[]; sheets: number };
+  let results = new Map<string, Presses>();
   const record = async (key: string, closeAfter: boolean) => {
     const before = await page.evaluate(() => (window as any).__presses.length);
     await page.keyboard.press(key);
@@ -130,23 +149,33 @@ try {
     await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), 120)));
   };
   for (let i = 0; i < 3; i++) for (const k of [...keys, IGNORED_KEY]) await record(k, true);
-  results.clear();
-  for (let i = 0; i < RUNS; i++) for (const k of [...keys, IGNORED_KEY]) await record(k, k !== IGNORED_KEY);
-
-  const base = results.get(IGNORED_KEY)!;
-  console.log(`window ${size}; ${keys.length} tagging keys, ${RUNS} presses each, on a game of 400 plays`);
-  console.log(`baseline, a key the page ignores: next frame ${median(base.frame).toFixed(1)} ms, painted ${median(base.painted).toFixed(1)} ms`);
-  let worst = 0;
-  const every: number[] = [];
-  for (const k of keys) {
-    const r = results.get(k)!;
-    const m = median(r.painted);
-    worst = Math.max(worst, m);
-    every.push(...r.painted);
-    console.log(`key ${k.toUpperCase()}: next frame ${median(r.frame).toFixed(1)} ms, sheet painted ${m.toFixed(1)} ms (median; sheet open after ${r.sheets} of ${r.painted.length}; ratio to the ignored key ${(m / median(base.painted)).toFixed(2)})`);
+  const rounds: Array<{ results: Map<string, Presses>; load: string }> = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    results = new Map();
+    for (let i = 0; i < RUNS; i++) for (const k of [...keys, IGNORED_KEY]) await record(k, k !== IGNORED_KEY);
+    rounds.push({ results, load: load() });
   }
-  console.log(`every tagging key together, sheet painted: median ${median(every).toFixed(1)} ms over ${every.length} presses (target ${TARGET_MS} ms, ratio ${(median(every) / TARGET_MS).toFixed(2)}; ratio to the ignored key ${(median(every) / median(base.painted)).toFixed(2)})`);
-  console.log(`slowest key, sheet painted: median ${worst.toFixed(1)} ms (target ${TARGET_MS} ms, ratio ${(worst / TARGET_MS).toFixed(2)})`);
+
+  const all = (key: string, f: 'frame' | 'painted') => rounds.flatMap((r) => r.results.get(key)![f]);
+  const perRound = (key: string) => rounds.map((r) => median(r.results.get(key)!.painted));
+  console.log(`window ${size}; ${keys.length} tagging keys, ${ROUNDS} rounds of ${RUNS} presses each, on a game of 400 plays`);
+  console.log(`goal sheet lists: ${lists[0]} scorers, ${lists[1]} assists, ${lists[2]} on the ice (${FULL_BENCH} dressed)`);
+  console.log(`load (1, 5, 15 min) after each round: ${rounds.map((r) => r.load).join(' | ')}`);
+  console.log(`baseline, a key the page ignores: next frame ${ms(median(all(IGNORED_KEY, 'frame')))} ms, painted ${ms(median(all(IGNORED_KEY, 'painted')))} ms (${spread(perRound(IGNORED_KEY))})`);
+  const basePainted = median(all(IGNORED_KEY, 'painted'));
+  let worst = { key: '', m: 0 };
+  for (const k of keys) {
+    const painted = all(k, 'painted');
+    const m = median(painted);
+    if (m > worst.m) worst = { key: k, m };
+    const opened = rounds.reduce((n, r) => n + r.results.get(k)!.sheets, 0);
+    console.log(`key ${k.toUpperCase()}: sheet painted ${ms(m)} ms median (target ${KEY_TARGET_MS} ms, ratio ${(m / KEY_TARGET_MS).toFixed(2)}; ${spread(perRound(k))}); next frame ${ms(median(all(k, 'frame')))} ms; sheet open after ${opened} of ${painted.length}; ratio to the ignored key ${(m / basePainted).toFixed(2)}`);
+  }
+  const every = keys.flatMap((k) => all(k, 'painted'));
+  const everyRounds = rounds.map((r) => median(keys.flatMap((k) => r.results.get(k)!.painted)));
+  console.log(`every tagging key together, sheet painted: median ${ms(median(every))} ms over ${every.length} presses (target ${EVERY_TARGET_MS} ms, ratio ${(median(every) / EVERY_TARGET_MS).toFixed(2)}; ${spread(everyRounds)}; ratio to the ignored key ${(median(every) / basePainted).toFixed(2)})`);
+  const worstRounds = rounds.map((r) => Math.max(...keys.map((k) => median(r.results.get(k)!.painted))));
+  console.log(`slowest key (${worst.key.toUpperCase()}), sheet painted: median ${ms(worst.m)} ms (target ${KEY_TARGET_MS} ms, ratio ${(worst.m / KEY_TARGET_MS).toFixed(2)}; slowest key's median per round ${spread(worstRounds)})`);
 } finally {
   await win?.close().catch(() => undefined);
   if (host.exitCode === null && host.signalCode === null) {

@@ -77,10 +77,10 @@ export function drawChips(): void {
   if (d.mode === 'us') {
     fillChips($('chScorer'), presentGoaliesLast(), (p) => (p.num === d.scorer ? 'sel-scorer' : null), (p) => pickScorer(d, p.num));
     drawAssists(d);
-  } else {
-    $('chScorer').textContent = '';
-    $('chAssist').textContent = '';
   }
+  // Their goal hides the scorer and assists; the chips stay behind it as they are, as
+  // emptying forty-odd chips here and building them again for our next goal was most of
+  // either key's work. Our next goal marks them afresh.
   fillChips($('chIce'), people, (p) => (d.onIce.includes(p.num) ? 'sel-ice' : null), (p) => {
     d.onIce = d.onIce.includes(p.num) ? d.onIce.filter((n) => n !== p.num) : [...d.onIce, p.num];
     drawChips();

@@ -74,14 +74,15 @@ export function openNote(e: NotePlay | null): void {
   $('noteSub').textContent = subLine(d);
   editPeriod('noteSub', d);
   drawNote();
-  showSheet('noteSheet', 'Notable play');
   const editing = d.editId != null;
-  setTimeout(() => {
+  // The box takes the focus once the sheet is painted, as a coach starts typing only after
+  // seeing it; focusing first held the sheet's frame back.
+  showSheet('noteSheet', 'Notable play', () => {
     if (nd() !== d) return;
     const box = $<HTMLInputElement>('noteTag');
     box.focus();
     if (editing) box.select();
-  }, 0);
+  });
 }
 
 /** How much of the description's room is used; words stored longer than the box allows say what saving keeps. */

@@ -37,13 +37,14 @@ export function sheetOpen(): boolean {
   return !!(S.draft || S.sdraft || S.fdraft || S.pdraft || S.gkdraft || S.hdraft || S.ndraft) || services.ctSheetOpen();
 }
 
-export function showSheet(id: string, title: string): void {
+/** Shows one sheet in the keypad's place; `shown` runs once it is painted and in view, still open. */
+export function showSheet(id: string, title: string, shown?: () => void): void {
   $('pad').hidden = true;
   for (const s of SHEETS) document.getElementById(s)?.classList.toggle('open', s === id);
   // A sheet opens on a complete game only to fix a play; the cover must not sit over it.
   $('padDone').hidden = true;
   setHeader(title, 'Esc to cancel');
-  bringSheetIntoView(id);
+  bringSheetIntoView(id, shown);
 }
 
 export function hideSheets(): void {
@@ -74,13 +75,20 @@ let sheetView = 0;
  * Looked at in the next frame, once the sheet is filled in: measuring it while it is
  * being drawn would lay the whole page out once for the measure and again for the frame.
  */
-export function bringSheetIntoView(id: string): void {
+export function bringSheetIntoView(id: string, shown?: () => void): void {
   cancelAnimationFrame(sheetView);
   sheetView = requestAnimationFrame(() => {
     const sheet = document.getElementById(id);
     // Closed again before the frame: nothing to bring up.
     if (sheet && !sheet.classList.contains('open')) return;
     bringIntoView(sheet?.closest('.panel') ?? sheet);
+    if (!shown) return;
+    // Focusing a box costs the browser a few milliseconds of its own; done in the frame
+    // after the one that paints the sheet, it no longer holds the sheet back.
+    sheetView = requestAnimationFrame(() => {
+      if (sheet && !sheet.classList.contains('open')) return;
+      shown();
+    });
   });
 }
 

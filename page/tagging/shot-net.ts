@@ -19,26 +19,55 @@ export function draftCatchHand(d: NetDraft): 'L' | 'R' | null {
   return c === 'L' || c === 'R' ? c : null;
 }
 
-export function drawNet(boxId: string, getDraft: () => NetDraft | null): void {
-  const box = $(boxId);
-  const d = getDraft();
-  box.textContent = '';
-  if (!d) return;
-  const hand = draftCatchHand(d);
-  for (const z of NET_ZONES) {
+// Each net box's nine buttons, built once: opening a sheet only re-marks and re-labels them.
+const netButtons = new WeakMap<HTMLElement, HTMLButtonElement[]>();
+/** Where each box's buttons find the open draft when clicked. */
+const netDrafts = new WeakMap<HTMLElement, () => NetDraft | null>();
+
+function netButtonsIn(box: HTMLElement, boxId: string): HTMLButtonElement[] {
+  const kept = netButtons.get(box);
+  if (kept && kept.length === box.children.length && kept.every((b, i) => box.children[i] === b)) return kept;
+  const built = NET_ZONES.map((z) => {
     const b = document.createElement('button');
     b.type = 'button';
-    b.className = d.target === z.id ? 'netz on' : 'netz';
+    b.className = 'netz';
     b.dataset.box = z.id;
-    b.textContent = zoneName(z.id, hand);
     b.addEventListener('click', () => {
-      const cur = getDraft();
-      if (!cur) return;
+      const getDraft = netDrafts.get(box);
+      const cur = getDraft?.();
+      if (!getDraft || !cur) return;
       cur.target = cur.target === z.id ? null : z.id;
       drawNet(boxId, getDraft);
     });
-    box.append(b);
+    return b;
+  });
+  netButtons.set(box, built);
+  return built;
+}
+
+export function drawNet(boxId: string, getDraft: () => NetDraft | null): void {
+  const box = $(boxId);
+  const d = getDraft();
+  if (!d) {
+    netButtons.delete(box);
+    box.textContent = '';
+    return;
   }
+  netDrafts.set(box, getDraft);
+  const buttons = netButtonsIn(box, boxId);
+  // Building the buttons anew took the focus off a clicked one; a kept button gives it up
+  // the same way, so Enter and Space still reach the sheet.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && box.contains(focused)) focused.blur();
+  const hand = draftCatchHand(d);
+  NET_ZONES.forEach((z, i) => {
+    const b = buttons[i];
+    const cls = d.target === z.id ? 'netz on' : 'netz';
+    if (b.className !== cls) b.className = cls;
+    const text = zoneName(z.id, hand);
+    if (b.textContent !== text) b.textContent = text;
+  });
+  if (box.children.length !== buttons.length || buttons.some((b, i) => box.children[i] !== b)) box.replaceChildren(...buttons);
 }
 
 /** A sheet's rink, drawn once at start: a click records the place in the open draft, if any. */
