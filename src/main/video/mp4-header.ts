@@ -89,7 +89,7 @@ async function readAt(fh: FileHandle, position: number, length: number): Promise
 }
 
 /** The movie box's contents (without its own header), found by stepping over the top-level boxes; null when there is none. */
-export async function movieBox(fh: FileHandle, fileSize: number): Promise<Buffer | null> {
+async function movieBox(fh: FileHandle, fileSize: number): Promise<Buffer | null> {
   let at = 0;
   while (at + 8 <= fileSize) {
     const head = await readAt(fh, at, 16);
@@ -112,8 +112,8 @@ export async function movieBox(fh: FileHandle, fileSize: number): Promise<Buffer
   return null;
 }
 
-/** The header of an MP4 or QuickTime file with one picture track, or null for anything else. */
-export async function readMp4Header(path: string): Promise<Mp4Header | null> {
+/** An MP4's movie box and the file's size, read and the file closed again; null for a file without one or that cannot be read. */
+export async function readMovieBox(path: string): Promise<{ moov: Buffer; size: number } | null> {
   let fh: FileHandle;
   try {
     fh = await open(path, 'r');
@@ -123,7 +123,20 @@ export async function readMp4Header(path: string): Promise<Mp4Header | null> {
   try {
     const { size } = await fh.stat();
     const moov = await movieBox(fh, size);
-    if (!moov) return null;
+    return moov ? { moov, size } : null;
+  } catch {
+    return null;
+  } finally {
+    await fh.close().catch(() => undefined);
+  }
+}
+
+/** The header of an MP4 or QuickTime file with one picture track, or null for anything else. */
+export async function readMp4Header(path: string): Promise<Mp4Header | null> {
+  const found = await readMovieBox(path);
+  if (!found) return null;
+  const { moov, size } = found;
+  try {
     const inner = boxesIn(moov, 0, moov.length);
     if (!inner) return null;
     let movie: { scale: number; duration: number } | null = null;
@@ -149,7 +162,5 @@ export async function readMp4Header(path: string): Promise<Mp4Header | null> {
     };
   } catch {
     return null;
-  } finally {
-    await fh.close().catch(() => undefined);
   }
 }

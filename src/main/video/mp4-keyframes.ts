@@ -2,8 +2,7 @@
 // needs to know before it copies, without starting ffprobe for every clip. Only the common
 // shapes are read (one picture track, no edit list or a single plain one); anything else
 // answers null and the caller asks ffprobe.
-import { open, type FileHandle } from 'node:fs/promises';
-import { boxesIn, movieBox, timed, type Box } from './mp4-header';
+import { boxesIn, readMovieBox, timed, type Box } from './mp4-header';
 
 interface Tables {
   handler: string;
@@ -120,18 +119,11 @@ export function keyframeTimes(moov: Buffer): number[] | null {
 
 /** The keyframe times of the MP4 at `path`, or null for anything this reader does not know. */
 export async function readMp4Keyframes(path: string): Promise<number[] | null> {
-  let fh: FileHandle;
+  const found = await readMovieBox(path);
+  if (!found) return null;
   try {
-    fh = await open(path, 'r');
+    return keyframeTimes(found.moov);
   } catch {
     return null;
-  }
-  try {
-    const moov = await movieBox(fh, (await fh.stat()).size);
-    return moov ? keyframeTimes(moov) : null;
-  } catch {
-    return null;
-  } finally {
-    await fh.close().catch(() => undefined);
   }
 }
