@@ -67,7 +67,7 @@ function openSheetOn(e: Play): void {
 
 /** The "Fix from this play on" line under a row; one open at a time, the same button closes it. */
 function togglePeriodFix(row: HTMLElement, e: Play): void {
-  const open = row.parentElement?.querySelector<HTMLElement>('.perfix');
+  const open = row.closest('#log')?.querySelector<HTMLElement>('.perfix');
   const same = open?.dataset.for === row.dataset.id;
   open?.remove();
   if (same) return;

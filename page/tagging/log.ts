@@ -8,7 +8,7 @@ import { LOG_KINDS, LOG_PLURAL } from './log-kinds';
 import { type LogRowParts, logRowButtons, logRowMarkup, logRowParts, reshapeLogRow } from './log-rows';
 import { retext } from './render-rows';
 import { periodOf } from './render-panels';
-import { partsMemory, patchList, rowsLaterIn, writeText } from './render-write';
+import { partsMemory, patchList, rowsInBlocks, rowsLaterIn, writeText } from './render-write';
 
 /** The kind filter: "all" or one kind; changes only what is shown, never saved. */
 export let logFilter = 'all';
@@ -32,6 +32,10 @@ function rowMarkupOf(e: Play, parts: LogRowParts): string {
   return html;
 }
 const drawnFrom = partsMemory<LogItem>();
+
+// A sheet opening changes the list's height; with its rows in blocks of this many, the
+// browser re-checks a score of blocks for being in view rather than every row of a long game.
+const LOG_BLOCK_ROWS = 20;
 
 // The kinds the menu was last built from, so an unchanged menu keeps its choice.
 let menuKinds = '';
@@ -88,6 +92,7 @@ export function drawLog(g: Game): void {
   const box = document.getElementById('log');
   if (!box) return;
   rowsLaterIn(box);
+  rowsInBlocks(box, LOG_BLOCK_ROWS);
   if (!plays.length) {
     patchList(box, ['<p class="empty">No plays tagged yet. Load the video and use the keys on the right.</p>']);
     return;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { type Reshape, patchList, rowsLaterIn, writeBox, writeText } from './render-write';
+import { type Reshape, patchList, rowsInBlocks, rowsLaterIn, writeBox, writeText } from './render-write';
 
 const row = (id: string, text = id) => `<div class="r" data-id="${id}">${text}</div>`;
 
@@ -193,5 +193,105 @@ describe('a list made anew over rows of the same build', () => {
     patch(box, other);
     expect(box.innerHTML).toBe(other.join(''));
     expect(box.firstElementChild).not.toBe(first);
+  });
+});
+
+describe('a list kept in blocks of rows', () => {
+  const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => row(`${tag}${i}`));
+  const idleOver = async () => { for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1); };
+  const rowsIn = (box: Element) => [...box.children].flatMap((b) => [...b.children]);
+  /** The rows in order, as a flat write would have put them, and every block but the last full. */
+  const expectBlocks = (box: Element, items: string[], size: number) => {
+    expect(rowsIn(box).map((el) => el.outerHTML).join('')).toBe(items.join(''));
+    const sizes = [...box.children].map((b) => (b.className === 'row-block' ? b.children.length : -1));
+    const full = Math.floor(items.length / size);
+    expect(sizes).toEqual([...Array(full).fill(size), ...(items.length % size ? [items.length % size] : [])]);
+  };
+  const blocked = (size: number) => {
+    const box = document.body.appendChild(document.createElement('div'));
+    rowsInBlocks(box, size);
+    return box;
+  };
+
+  it('ends as a full write would after every change, moving only the rows it must', () => {
+    const box = blocked(2);
+    const steps: string[][] = [
+      ['a', 'b', 'c', 'd', 'e'].map((id) => row(id)),
+      ['new', 'a', 'b', 'c', 'd', 'e'].map((id) => row(id)),
+      ['new', 'a', 'c', 'd', 'e'].map((id) => row(id)),
+      ['e', 'd', 'c', 'a', 'new'].map((id) => row(id)),
+      [row('e'), row('d', 'changed'), row('c'), row('a'), row('new'), row('a')],
+      ['e', 'c'].map((id) => row(id)),
+      ['x', 'y', 'z', 'w', 'v'].map((id) => row(id)),
+      ['<p class="empty">Nothing yet.</p>'],
+    ];
+    let before: Element[] = [];
+    for (const items of steps) {
+      const left = before.map((el) => el.outerHTML);
+      const shared = items.filter((html) => {
+        const i = left.indexOf(html);
+        if (i >= 0) left.splice(i, 1);
+        return i >= 0;
+      }).length;
+      patchList(box, items);
+      expectBlocks(box, items, 2);
+      expect(rowsIn(box).filter((el) => before.includes(el)).length).toBe(shared * 2 >= items.length ? shared : 0);
+      before = rowsIn(box);
+    }
+  });
+
+  it('a long list gets its first rows at once and the rest in blocks after; a new newest row keeps every other', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = blocked(20);
+      rowsLaterIn(box);
+      const items = rows(301);
+      patchList(box, items);
+      expect(rowsIn(box).length).toBeLessThan(301);
+      await idleOver();
+      expectBlocks(box, items, 20);
+      const kept = rowsIn(box);
+      const more = [row('new'), ...items];
+      patchList(box, more);
+      expectBlocks(box, more, 20);
+      expect(rowsIn(box).slice(1)).toEqual(kept);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a list made anew over its rows, shorter then longer, leaves no empty block behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = blocked(20);
+      rowsLaterIn(box);
+      let now: string[] = [];
+      const reshape: Reshape = (el, _was, i) => {
+        const [, id, text] = /data-id="([^"]*)">([^<]*)</.exec(now[i])!;
+        el.setAttribute('data-id', id);
+        el.textContent = text;
+        return true;
+      };
+      for (const items of [rows(300, 'a'), rows(45, 'b'), rows(260, 'c')]) {
+        now = items;
+        patchList(box, items, reshape);
+        await idleOver();
+        expectBlocks(box, items, 20);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a period-fix line from inside a block, and writes anew in blocks after anyone else wrote the box', () => {
+    const box = blocked(3);
+    const items = rows(7);
+    patchList(box, items);
+    box.children[1].children[0].insertAdjacentHTML('afterend', '<div class="perfix">Fix</div>');
+    patchList(box, items);
+    expectBlocks(box, items, 3);
+    box.innerHTML = items.join('');
+    patchList(box, items);
+    expectBlocks(box, items, 3);
   });
 });

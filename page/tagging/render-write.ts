@@ -48,8 +48,80 @@ const whenIdle = (run: (d: Deadline) => void): void => {
   else setTimeout(() => run({ timeRemaining: () => 0 }), 0);
 };
 
-/** The rows of a list box, without the period-fix line a click may have put under one. */
-const rowsOf = (box: Element): Element[] => Array.from(box.children).filter((el) => !el.classList.contains('perfix'));
+/** Boxes whose rows sit in blocks, with each block's number of rows. */
+const blockSizes = new WeakMap<Element, number>();
+const BLOCK = 'row-block';
+
+/**
+ * Keeps this box's rows in blocks of `size`, in order from the top. A box whose rows skip
+ * their rendering while out of view then follows a few blocks instead of every row, and
+ * that following is most of what a change of the box's height costs.
+ */
+export function rowsInBlocks(box: Element, size: number): void {
+  blockSizes.set(box, size);
+}
+
+const notFixLine = (el: Element): boolean => !el.classList.contains('perfix');
+
+/** The rows of a list box in order, wherever they sit, without the period-fix line a click may have put under one. */
+function rowsOf(box: Element): Element[] {
+  const top = Array.from(box.children);
+  const rows = blockSizes.has(box) ? top.flatMap((el) => (el.classList.contains(BLOCK) ? Array.from(el.children) : [el])) : top;
+  return rows.filter(notFixLine);
+}
+
+/** The markup of these rows as the box holds them: one after another, or in blocks. */
+function markupOf(box: Element, items: string[]): string {
+  const size = blockSizes.get(box);
+  if (!size) return items.join('');
+  let html = '';
+  for (let i = 0; i < items.length; i += size) html += `<div class="${BLOCK}">${items.slice(i, i + size).join('')}</div>`;
+  return html;
+}
+
+/** Adds these rows after the box's last one, filling its last block first. */
+function appendRows(box: Element, items: string[]): void {
+  const size = blockSizes.get(box);
+  const last = box.lastElementChild;
+  const room = size && last?.classList.contains(BLOCK) ? Math.max(0, size - Array.from(last.children).filter(notFixLine).length) : 0;
+  if (room) last!.insertAdjacentHTML('beforeend', items.slice(0, room).join(''));
+  box.insertAdjacentHTML('beforeend', markupOf(box, items.slice(room)));
+}
+
+/** Puts exactly these rows in the box, in this order, moving only the ones out of place. */
+function arrange(box: Element, els: Element[]): void {
+  const size = blockSizes.get(box);
+  if (!size) {
+    let cursor = box.firstElementChild;
+    for (const el of els) {
+      if (el === cursor) cursor = cursor.nextElementSibling;
+      else box.insertBefore(el, cursor);
+    }
+    return;
+  }
+  // Each block in turn takes its rows at its front; what is left behind them belonged to a
+  // later block (taken from there by now) or to no row at all.
+  const blocks = Array.from(box.children);
+  for (let b = 0; b * size < els.length; b++) {
+    let block = blocks[b];
+    if (!block) {
+      block = document.createElement('div');
+      block.className = BLOCK;
+      box.append(block);
+      blocks.push(block);
+    }
+    let cursor = block.firstElementChild;
+    for (const el of els.slice(b * size, (b + 1) * size)) {
+      if (el === cursor) cursor = cursor.nextElementSibling;
+      else block.insertBefore(el, cursor);
+    }
+  }
+  blocks.forEach((block, b) => {
+    const rows = Math.min(size, els.length - b * size);
+    if (rows <= 0) return block.remove();
+    while (block.children.length > rows) block.lastElementChild!.remove();
+  });
+}
 
 /** Makes the kept list's missing rows, chunks while the idle moment lasts, unless a later write replaced it. */
 function fillLater(box: Element, kept: Kept): void {
@@ -61,7 +133,7 @@ function fillLater(box: Element, kept: Kept): void {
       const shown = rowsOf(box);
       if (shown.length !== kept.els.length || !kept.els.every((el, i) => shown[i] === el)) return;
       const from = kept.els.length;
-      box.insertAdjacentHTML('beforeend', kept.items.slice(from, from + LATER_CHUNK).join(''));
+      appendRows(box, kept.items.slice(from, from + LATER_CHUNK));
       const made = rowsOf(box).slice(from);
       if (made.length !== Math.min(LATER_CHUNK, kept.items.length - from)) return void lists.delete(box);
       kept.els.push(...made);
@@ -71,14 +143,17 @@ function fillLater(box: Element, kept: Kept): void {
   });
 }
 
-const intact = (box: Element, kept: Kept): boolean =>
-  kept.els.length === box.children.length && kept.els.every((el, i) => box.children[i] === el);
+function intact(box: Element, kept: Kept): boolean {
+  if (blockSizes.has(box) && !Array.from(box.children).every((el) => el.classList.contains(BLOCK))) return false;
+  const rows = rowsOf(box);
+  return kept.els.length === rows.length && kept.els.every((el, i) => rows[i] === el);
+}
 
 function writeAll(box: Element, items: string[]): void {
   const later = scrolled.get(box) === false && items.length > FIRST_ROWS;
   const now = later ? items.slice(0, FIRST_ROWS) : items;
-  box.innerHTML = now.join('');
-  const els = Array.from(box.children);
+  box.innerHTML = markupOf(box, now);
+  const els = rowsOf(box);
   // Each item must be exactly one element; anything else is simply not remembered.
   if (els.length !== now.length) return void lists.delete(box);
   const kept = { items, els };
@@ -133,9 +208,11 @@ function rewrite(box: Element, kept: Kept, items: string[], reshape?: Reshape): 
     els.push(fresh);
   }
   for (const el of kept.els.slice(shown)) el.remove();
+  // Rows taken off the end can leave a block empty; one holding no row must not stay.
+  if (blockSizes.has(box)) arrange(box, els);
   if (upTo > shown) {
-    box.insertAdjacentHTML('beforeend', items.slice(shown, upTo).join(''));
-    const made = Array.from(box.children).slice(shown);
+    appendRows(box, items.slice(shown, upTo));
+    const made = rowsOf(box).slice(shown);
     if (made.length !== upTo - shown) return void lists.delete(box);
     els.push(...made);
   }
@@ -154,7 +231,7 @@ const sameItems = (a: string[], b: string[]): boolean => a.length === b.length &
  */
 export function patchList(box: Element, items: string[], reshape?: Reshape): void {
   // What a click added under a row (the period-fix line) lives only until the next render.
-  for (const extra of box.querySelectorAll(':scope > .perfix')) extra.remove();
+  for (const extra of box.querySelectorAll(`:scope > .perfix, :scope > .${BLOCK} > .perfix`)) extra.remove();
   const kept = lists.get(box);
   if (!kept || !intact(box, kept)) return writeAll(box, items);
   // The same list again (rows still to come included) leaves the box as it is; rows
@@ -182,10 +259,6 @@ export function patchList(box: Element, items: string[], reshape?: Reshape): voi
     return maker.content.firstElementChild as Element;
   });
   for (const rest of pool.values()) for (const el of rest) el.remove();
-  let cursor = box.firstElementChild;
-  for (const el of els) {
-    if (el === cursor) cursor = cursor.nextElementSibling;
-    else box.insertBefore(el, cursor);
-  }
+  arrange(box, els);
   lists.set(box, { items, els });
 }
