@@ -12,7 +12,7 @@ import { bitrateFor, convertArgs, transcode } from '../src/main/video/convert';
 import { probe } from '../src/main/video/probe';
 import { bareFfmpeg as bare, loadAverage, report } from './ffmpeg-rounds';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TARGET_RATIO = 1.03;
 
 async function main(): Promise<void> {
