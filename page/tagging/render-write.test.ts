@@ -3,6 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Reshape, patchList, rowsInBlocks, rowsLaterIn, writeBox, writeText } from './render-write';
 
 const row = (id: string, text = id) => `<div class="r" data-id="${id}">${text}</div>`;
+/** How many of these items the rows there could be kept for, each row used once. */
+const sharedWith = (rows: Element[], items: string[]): number => {
+  const left = rows.map((el) => el.outerHTML);
+  return items.filter((html) => {
+    const i = left.indexOf(html);
+    if (i >= 0) left.splice(i, 1);
+    return i >= 0;
+  }).length;
+};
 
 describe('putting a list on the page', () => {
   it('always ends as a full write would, keeping the rows whose markup is unchanged', () => {
@@ -18,12 +27,7 @@ describe('putting a list on the page', () => {
     ];
     let before: Element[] = [];
     for (const items of steps) {
-      const left = before.map((el) => el.outerHTML);
-      const shared = items.filter((html) => {
-        const i = left.indexOf(html);
-        if (i >= 0) left.splice(i, 1);
-        return i >= 0;
-      }).length;
+      const shared = sharedWith(before, items);
       patchList(box, items);
       expect(box.innerHTML).toBe(items.join(''));
       const kept = [...box.children].filter((el) => before.includes(el)).length;
@@ -227,12 +231,7 @@ describe('a list kept in blocks of rows', () => {
     ];
     let before: Element[] = [];
     for (const items of steps) {
-      const left = before.map((el) => el.outerHTML);
-      const shared = items.filter((html) => {
-        const i = left.indexOf(html);
-        if (i >= 0) left.splice(i, 1);
-        return i >= 0;
-      }).length;
+      const shared = sharedWith(before, items);
       patchList(box, items);
       expectBlocks(box, items, 2);
       expect(rowsIn(box).filter((el) => before.includes(el)).length).toBe(shared * 2 >= items.length ? shared : 0);
